@@ -1,7 +1,7 @@
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { checkProductionEnv } from './src/config/env_check';
+import { checkProductionEnv } from './src/config/env_check.ts';
 import pkg from './package.json' with { type: 'json' };
 
 // The Android package id, also used by the browser build as its package name.

@@ -1,0 +1,14 @@
+// The Android shell's settings, read by the Capacitor CLI where an APK is built (see README).
+const config = {
+  appId: 'com.muque.loan',
+  appName: '木雀借钱',
+  webDir: 'dist',
+  plugins: {
+    // Kept on screen until the splash page removes it.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', androidScaleType: 'CENTER_CROP' },
+    StatusBar: { overlaysWebView: true, style: 'LIGHT' },
+    CapacitorHttp: { enabled: true },
+  },
+};
+
+export default config;

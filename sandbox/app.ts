@@ -1,0 +1,17 @@
+import { Hono } from 'hono';
+import { serveApp } from './static_app';
+
+export interface SandboxOptions {
+  /** The built app (`dist/`); absent when a dev server serves it instead. */
+  readonly distDir?: string;
+}
+
+/**
+ * The operator, simulated: every area mounts itself here with one line. The built app is served last,
+ * so that any path no area claims falls through to it.
+ */
+export function createSandboxApp(options: SandboxOptions = {}): Hono {
+  const app = new Hono();
+  if (options.distDir) app.route('/', serveApp(options.distDir));
+  return app;
+}

@@ -1,0 +1,61 @@
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { findChromium, quietChromiumArgs } from '../e2e/support/chromium';
+import type { BenchRow } from './bench_table';
+
+const distDir = resolve(import.meta.dirname, '..', 'dist');
+
+/** Gzip bytes of the JavaScript the first page load fetches: the entry module and its preloads. */
+export async function initialJsGzipBytes(): Promise<number> {
+  const html = await readFile(resolve(distDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map(
+    (match) => match[1],
+  );
+  let total = 0;
+  for (const source of new Set(sources)) {
+    total += gzipSync(await readFile(resolve(distDir, `.${source}`))).length;
+  }
+  return total;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Time to the splash page's first paint (the app's own first contentful paint), CPU slowed 4×. */
+export async function splashFirstPaintMs(baseUrl: string, runs = 7): Promise<number> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: quietChromiumArgs });
+  const times: number[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(baseUrl);
+      await page.locator('[data-page="splash"]').first().waitFor({ state: 'attached', timeout: 20_000 });
+      const paint = await page.evaluate(
+        () =>
+          new Promise<number>((resolvePaint) => {
+            requestAnimationFrame(() => requestAnimationFrame(() => resolvePaint(performance.now())));
+          }),
+      );
+      times.push(paint);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return median(times);
+}
+
+export async function benchStartup(baseUrl: string): Promise<BenchRow[]> {
+  return [
+    { name: 'initial JavaScript (gzip)', value: `${(await initialJsGzipBytes()).toLocaleString('en')} B` },
+    { name: 'splash first paint, 4x CPU slowdown (median of 7)', value: `${(await splashFirstPaintMs(baseUrl)).toFixed(0)} ms` },
+  ];
+}

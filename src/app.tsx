@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+import type { ProviderContainer } from './providers/container';
+import { GlobalProviderManager } from './providers/global_provider_manager';
+import { AppRouterView } from './router/app_router_view';
+import { routerProvider } from './router/router_provider';
+import { ScreenShellService } from './services/screen_shell';
+import { AppFrame } from './widgets/app_frame';
+import { LoadingHost } from './widgets/loading_host';
+import { ModalHost } from './widgets/modal_host';
+import './styles/global.css';
+
+/** The root: screen frame and adaptation, the navigation stack, and the dialog and loading overlays. */
+export function MyApp({ container }: { container: ProviderContainer }) {
+  // Read once: creating the router also readies UrlUtil for code without a screen.
+  const [router] = useState(() => container.read(routerProvider));
+
+  useEffect(() => {
+    void ScreenShellService.allowPortraitOnly();
+    return () => {
+      void ScreenShellService.allowAllOrientations();
+      GlobalProviderManager.dispose();
+    };
+  }, []);
+
+  return (
+    <AppFrame>
+      <AppRouterView router={router} />
+      <ModalHost />
+      <LoadingHost />
+    </AppFrame>
+  );
+}

@@ -1,0 +1,15 @@
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { Bootstrap } from './bootstrap';
+import { ScreenShellService } from './services/screen_shell';
+
+async function main(): Promise<void> {
+  await ScreenShellService.setTransparentStatusBar();
+  const container = await Bootstrap.init();
+  await ScreenShellService.allowPortraitOnly();
+  // No StrictMode: its development-time unmount would run the root's disposal of the global state.
+  createRoot(document.getElementById('root')!).render(<MyApp container={container} />);
+}
+
+// A failed start leaves the launch screen up: there is nothing sensible to show without the store.
+main().catch((error: unknown) => console.error('start-up failed', error));
