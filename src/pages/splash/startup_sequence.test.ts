@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runStartupSequence, type StartupSteps } from './startup_sequence';
+
+function stepsFor(consent: { hasOpened: boolean; isAuthorized: boolean }, overrides: Partial<StartupSteps> = {}) {
+  const log: string[] = [];
+  const steps: StartupSteps = {
+    waitForConnection: async () => void log.push('connection'),
+    waitForFirstFrame: async () => void log.push('frame'),
+    fetchH5Config: async () => void log.push('config'),
+    consent: () => consent,
+    askConsent: async () => {
+      log.push('dialog');
+      return true;
+    },
+    startSdks: async () => void log.push('sdks'),
+    hideLaunchScreen: async () => void log.push('hide'),
+    checkUpdate: async () => {
+      log.push('update');
+      return false;
+    },
+    openH5Home: () => void log.push('home'),
+    ...overrides,
+  };
+  return { steps, log };
+}
+
+describe('runStartupSequence', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['first start, accepted', false, false, true, ['connection', 'frame', 'config', 'hide', 'dialog', 'sdks', 'update', 'home']],
+    ['first start, declined', false, false, false, ['connection', 'frame', 'config', 'hide', 'dialog', 'update', 'home']],
+    ['later start, consent given', true, true, true, ['connection', 'frame', 'config', 'sdks', 'hide', 'update', 'home']],
+    ['later start, consent declined', true, false, true, ['connection', 'frame', 'config', 'hide', 'update', 'home']],
+  ])('%s', async (_, hasOpened, isAuthorized, accepts, expected) => {
+    const { steps, log } = stepsFor(
+      { hasOpened, isAuthorized },
+      {
+        askConsent: async () => {
+          log.push('dialog');
+          return accepts;
+        },
+      },
+    );
+    await runStartupSequence(steps, new AbortController().signal);
+    expect(log).toEqual(expected);
+  });
+
+  it('goes on after 2 s when the configuration does not answer', async () => {
+    const { steps, log } = stepsFor({ hasOpened: true, isAuthorized: false }, { fetchH5Config: () => new Promise(() => {}) });
+    const done = runStartupSequence(steps, new AbortController().signal);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(log).not.toContain('home');
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(log.at(-1)).toBe('home');
+  });
+
+  it('stays on the splash for a forced update', async () => {
+    const { steps, log } = stepsFor({ hasOpened: true, isAuthorized: true }, { checkUpdate: async () => true });
+    await runStartupSequence(steps, new AbortController().signal);
+    expect(log).not.toContain('home');
+  });
+
+  it('redirects when a step fails, and removes the launch screen only once', async () => {
+    const fail = async (): Promise<boolean> => {
+      throw new Error('failed');
+    };
+    const { steps, log } = stepsFor({ hasOpened: false, isAuthorized: false }, { askConsent: fail, checkUpdate: fail });
+    await runStartupSequence(steps, new AbortController().signal);
+    expect(log.filter((entry) => entry === 'hide')).toHaveLength(1);
+    expect(log.at(-1)).toBe('home');
+  });
+
+  it('does nothing more once the page has gone', async () => {
+    const controller = new AbortController();
+    const { steps, log } = stepsFor(
+      { hasOpened: true, isAuthorized: true },
+      { waitForConnection: async () => controller.abort() },
+    );
+    await runStartupSequence(steps, controller.signal);
+    expect(log).toEqual([]);
+  });
+});

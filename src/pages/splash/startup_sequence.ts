@@ -1,0 +1,68 @@
+/**
+ * What happens behind the splash page, from launch to the H5 home. The steps are handed in, so the
+ * order and the decisions can be followed (and tested) here without a device.
+ */
+export interface StartupSteps {
+  /** Resolves once a connection is reported (at once when one is up, or when the platform cannot tell). */
+  waitForConnection(signal: AbortSignal): Promise<void>;
+  waitForFirstFrame(): Promise<void>;
+  fetchH5Config(): Promise<void>;
+  consent(): { hasOpened: boolean; isAuthorized: boolean };
+  /** Shows the consent dialog; true when the user accepted. */
+  askConsent(): Promise<boolean>;
+  startSdks(): Promise<void>;
+  hideLaunchScreen(): Promise<void>;
+  /** True only for a forced update whose package went to the installer. */
+  checkUpdate(): Promise<boolean>;
+  openH5Home(): void;
+}
+
+export const h5ConfigWaitMs = 2000;
+
+/** Resolves when the task settles or the time is up, whichever comes first; never rejects. */
+function within(ms: number, task: Promise<unknown>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const settle = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    task.then(settle, settle);
+  });
+}
+
+/** Runs the start-up once; `signal` is aborted when the splash page goes away. */
+export async function runStartupSequence(steps: StartupSteps, signal: AbortSignal): Promise<void> {
+  let launchScreenUp = true;
+  const removeLaunchScreen = async () => {
+    if (!launchScreenUp) return;
+    launchScreenUp = false;
+    await steps.hideLaunchScreen();
+  };
+
+  try {
+    await steps.waitForConnection(signal);
+    if (signal.aborted) return;
+    await steps.waitForFirstFrame();
+    // A late configuration answer is still applied by the config manager when it arrives.
+    await within(h5ConfigWaitMs, steps.fetchH5Config());
+    if (signal.aborted) return;
+
+    const { hasOpened, isAuthorized } = steps.consent();
+    if (!hasOpened) {
+      await removeLaunchScreen();
+      if (signal.aborted) return;
+      const accepted = await steps.askConsent().catch(() => false);
+      if (accepted) await steps.startSdks().catch(() => undefined);
+    } else if (isAuthorized) {
+      await steps.startSdks().catch(() => undefined);
+    }
+  } catch {
+    // Anything that escapes the steps goes straight to the redirect.
+  }
+  if (signal.aborted) return;
+
+  await removeLaunchScreen();
+  const forcedUpdate = await steps.checkUpdate().catch(() => false);
+  if (!forcedUpdate && !signal.aborted) steps.openH5Home();
+}

@@ -1,0 +1,47 @@
+import { GlobalProviderManager } from '../providers/global_provider_manager';
+import { ChannelInfoUtil } from '../utils/channel_info_util';
+import { Loading } from '../utils/loading_util';
+import { Mars } from '../utils/mars_util';
+
+/** Prepares the carrier one-click login; the one-click login module installs itself here. */
+export type OneClickInitializer = () => Promise<void>;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Starts the SDKs that may only run after the privacy consent, once per process. */
+export class SdkInitManager {
+  static readonly instance = new SdkInitManager();
+
+  private initialized = false;
+  private initOneClickLogin: OneClickInitializer = async () => {};
+
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  setOneClickInitializer(initializer: OneClickInitializer): void {
+    this.initOneClickLogin = initializer;
+  }
+
+  /** Never fails: a failing step ends the list and is reported as "sdk_init_error". */
+  async initSdkList({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
+    if (this.initialized) return;
+    if (showLoading) Loading.show();
+    try {
+      Mars.init();
+      const account = GlobalProviderManager.accountState;
+      if (account.isLogin) Mars.startTrack(account.distinctId ?? '');
+      // Marked before the later steps, so that their failure does not start analytics twice.
+      this.initialized = true;
+      await ChannelInfoUtil.initialize();
+      await this.initOneClickLogin();
+      if (showLoading) {
+        await delay(500);
+        await Loading.dismiss();
+      }
+    } catch (error) {
+      if (showLoading) await Loading.dismiss();
+      Mars._track('sdk_init_error', { error_msg: error instanceof Error ? error.message : String(error) });
+    }
+  }
+}
