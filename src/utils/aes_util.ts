@@ -1,0 +1,44 @@
+import { ecb } from '@noble/ciphers/aes.js';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { AppConfig } from '../config/env';
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  // Chunked: spreading a large payload into one call would exceed the argument limit.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/**
+ * The payload cipher the back ends expect: AES-256-ECB with PKCS#7 padding, keyed by the MD5 hex text of
+ * the shared secret followed by the per-request device id. ECB and MD5 are the back end's choice, not ours;
+ * WebCrypto offers neither, hence the audited noble implementations.
+ */
+export class AesEncryptUtil {
+  constructor(private readonly secret: string = AppConfig.env.payloadKeySecret) {}
+
+  /** 16 independently drawn lowercase hex digits; fresh for every request. */
+  createDevid(): string {
+    const nibbles = crypto.getRandomValues(new Uint8Array(16));
+    let id = '';
+    for (const value of nibbles) id += (value & 0x0f).toString(16);
+    return id;
+  }
+
+  /** The 32 key bytes: the UTF-8 of the 32-character MD5 hex of secret + device id. */
+  deriveKey(deviceRequestId: string): Uint8Array {
+    return utf8ToBytes(bytesToHex(md5(utf8ToBytes(this.secret + deviceRequestId))));
+  }
+
+  aesEncode(deviceRequestId: string, plainText: string): string {
+    return this.aesEncrypt(plainText, this.deriveKey(deviceRequestId));
+  }
+
+  /** Standard padded Base64 of the cipher bytes. */
+  aesEncrypt(plainText: string, key: Uint8Array): string {
+    return toBase64(ecb(key).encrypt(utf8ToBytes(plainText)));
+  }
+}
