@@ -1,0 +1,66 @@
+import { useSyncExternalStore } from 'react';
+import { Loading, type LoadingOverlay } from '../utils/loading_util';
+import { LoadingLottieIndicator } from './loading_lottie_indicator';
+import styles from './loading_host.module.css';
+
+function CancelIcon() {
+  return (
+    <svg className={styles.icon} viewBox="0 0 24 24" aria-label="失败" role="img">
+      <path
+        fill="currentColor"
+        d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm4.24 12.83-1.41 1.41L12 13.41l-2.83 2.83-1.41-1.41L10.59 12 7.76 9.17l1.41-1.41L12 10.59l2.83-2.83 1.41 1.41L13.41 12l2.83 2.83Z"
+      />
+    </svg>
+  );
+}
+
+function CheckIcon() {
+  return (
+    <svg className={styles.icon} viewBox="0 0 24 24" aria-label="成功" role="img">
+      <path
+        fill="currentColor"
+        d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-1.8 14.6-4.4-4.4 1.41-1.41 2.99 2.98 6.59-6.58 1.41 1.41-8 8Z"
+      />
+    </svg>
+  );
+}
+
+function MessageBox({ overlay }: { overlay: Extract<LoadingOverlay, { message: string }> }) {
+  const icon = overlay.kind === 'error' ? <CancelIcon /> : overlay.kind === 'success' ? <CheckIcon /> : null;
+  return (
+    <div
+      className={`${styles.message} ${icon ? styles.withIcon : ''}`}
+      style={{ color: Loading.config.textColor }}
+      role="status"
+      aria-live="polite"
+      data-kind={overlay.kind}
+    >
+      {icon}
+      <span className={styles.text}>{overlay.message}</span>
+    </div>
+  );
+}
+
+/** Draws the one loading/toast overlay of `Loading`; the root renders it above everything. */
+export function LoadingHost() {
+  const overlay = useSyncExternalStore(Loading.subscribe, () => Loading.current);
+  if (overlay === null) return null;
+  if (overlay.kind === 'loading') {
+    const { maskColor, dismissOnTap } = Loading.config;
+    return (
+      <div
+        className={`${styles.layer} ${styles.mask}`}
+        style={{ background: maskColor }}
+        data-testid="loading-mask"
+        onClick={dismissOnTap ? () => void Loading.dismiss() : undefined}
+      >
+        <LoadingLottieIndicator />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.layer} key={overlay.id}>
+      <MessageBox overlay={overlay} />
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { SystemBack } from '../router/system_back';
+import styles from './modal_host.module.css';
+
+/** Closes the modal it was handed to; the value becomes the result of the show call. */
+export type CloseModal<T> = (result?: T) => void;
+
+export interface ModalOptions {
+  /** A tap on the barrier or the system back key closes the modal. */
+  barrierDismissible?: boolean;
+}
+
+export interface BottomSheetOptions extends ModalOptions {
+  /** Radius of the sheet's top corners, in CSS pixels. */
+  topRadius?: number;
+}
+
+interface ModalEntry {
+  readonly id: number;
+  readonly kind: 'dialog' | 'sheet';
+  readonly node: ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly topRadius: number;
+  readonly dismiss: () => void;
+}
+
+// The open modals, oldest first; the host draws them all, the newest on top.
+let entries: readonly ModalEntry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly ModalEntry[]): void {
+  entries = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function open<T>(
+  kind: ModalEntry['kind'],
+  render: (close: CloseModal<T>) => ReactNode,
+  barrierDismissible: boolean,
+  topRadius: number,
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    let closed = false;
+    // The back key reaches the newest modal first; a modal that is not dismissible swallows it.
+    const removeInterceptor = SystemBack.pushInterceptor(() => {
+      if (barrierDismissible) close();
+    });
+    const close: CloseModal<T> = (result) => {
+      if (closed) return;
+      closed = true;
+      removeInterceptor();
+      publish(entries.filter((entry) => entry.id !== id));
+      resolve(result);
+    };
+    publish([...entries, { id, kind, node: render(close), barrierDismissible, topRadius, dismiss: () => close() }]);
+  });
+}
+
+/** Opens a centred modal dialog drawn by `render`; completes with the value it is closed with. */
+export function showModal<T = void>(
+  render: (close: CloseModal<T>) => ReactNode,
+  options: ModalOptions = {},
+): Promise<T | undefined> {
+  return open('dialog', render, options.barrierDismissible ?? false, 0);
+}
+
+/** Opens a modal sheet along the bottom edge; by default a tap outside or the back key closes it. */
+export function showBottomSheet<T = void>(
+  render: (close: CloseModal<T>) => ReactNode,
+  options: BottomSheetOptions = {},
+): Promise<T | undefined> {
+  return open('sheet', render, options.barrierDismissible ?? true, options.topRadius ?? 12);
+}
+
+/** Closes every open modal, newest first, as when the whole navigation stack is replaced. */
+export function closeAllModals(): void {
+  for (const entry of [...entries].reverse()) entry.dismiss();
+}
+
+function ModalLayer({ entry }: { entry: ModalEntry }) {
+  const onBarrier = () => {
+    if (entry.barrierDismissible) entry.dismiss();
+  };
+  if (entry.kind === 'sheet') {
+    return (
+      <div className={styles.layer}>
+        <div className={styles.barrier} onClick={onBarrier} data-testid="modal-barrier" />
+        <div
+          className={styles.sheet}
+          role="dialog"
+          aria-modal="true"
+          style={{ borderTopLeftRadius: entry.topRadius, borderTopRightRadius: entry.topRadius }}
+        >
+          {entry.node}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.layer}>
+      <div className={styles.barrier} onClick={onBarrier} data-testid="modal-barrier" />
+      <div className={styles.dialog} role="dialog" aria-modal="true">
+        {entry.node}
+      </div>
+    </div>
+  );
+}
+
+/** Draws the open dialogs and sheets; the root renders it once, above the pages. */
+export function ModalHost() {
+  const open = useSyncExternalStore(subscribe, () => entries);
+  return (
+    <>
+      {open.map((entry) => (
+        <ModalLayer key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}
