@@ -1,0 +1,52 @@
+import { PlatformError } from '../platform_error';
+
+/** The browser's stand-in for a native plug-in: it answers the app's calls on one channel. */
+export interface WebChannel {
+  invoke(method: string, args: unknown): unknown;
+}
+
+/** How the app answers calls that the native side makes on a channel. */
+export type MethodCallHandler = (method: string, args: unknown) => unknown;
+
+/**
+ * The web implementations of the named channels, keyed by channel name. Other areas register theirs
+ * (`registerWebChannel`); a channel is looked up at call time, so registration order does not matter.
+ */
+class WebChannelRegistry {
+  private readonly channels = new Map<string, WebChannel>();
+  private readonly handlers = new Map<string, MethodCallHandler>();
+
+  register(name: string, channel: WebChannel): () => void {
+    this.channels.set(name, channel);
+    return () => {
+      if (this.channels.get(name) === channel) this.channels.delete(name);
+    };
+  }
+
+  async invoke(name: string, method: string, args: unknown): Promise<unknown> {
+    const channel = this.channels.get(name);
+    if (!channel) throw new PlatformError('UNIMPLEMENTED', `No implementation for channel ${name}`);
+    return channel.invoke(method, args);
+  }
+
+  setHandler(name: string, handler: MethodCallHandler | null): void {
+    if (handler) this.handlers.set(name, handler);
+    else this.handlers.delete(name);
+  }
+
+  hasHandler(name: string): boolean {
+    return this.handlers.has(name);
+  }
+
+  /** A simulated native side calls the app; answers undefined when the app installed no handler. */
+  async callApp(name: string, method: string, args?: unknown): Promise<unknown> {
+    const handler = this.handlers.get(name);
+    return handler ? handler(method, args) : undefined;
+  }
+}
+
+export const webChannels = new WebChannelRegistry();
+
+export function registerWebChannel(name: string, channel: WebChannel): () => void {
+  return webChannels.register(name, channel);
+}

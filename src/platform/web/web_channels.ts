@@ -1,0 +1,3 @@
+/** Loads the web implementations of the native channels; each registers itself with the registry. */
+import './sim_location';
+import './sim_native_bridge_common';
