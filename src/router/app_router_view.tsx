@@ -1,0 +1,106 @@
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type AnimationEvent } from 'react';
+import type { AppRoute } from './app_route';
+import type { NavigationStack } from './navigation_stack';
+import { NotFoundPage } from './not_found_page';
+import { PageContext, type PageRoute } from './page_context';
+import { AppRoutesConfig } from './app_routes_config';
+import { entered, exited, initialSlots, nextSlots, type StackSlot } from './stack_slots';
+import { SystemBack } from './system_back';
+import styles from './app_router_view.module.css';
+
+export { usePageRoute, usePopHandler } from './page_hooks';
+
+// Should an animation end go unreported (hidden document, animations off), the slot still moves on.
+const transitionFallbackMs = 400;
+
+/**
+ * The navigation stack on screen. Every page of the stack stays mounted, so a page below the top keeps
+ * its state (a web container below must not reload); only the top page takes input.
+ */
+export function AppRouterView({ router }: { router: NavigationStack<AppRoute> }) {
+  const subscribe = useCallback((onChange: () => void) => router.subscribe(onChange), [router]);
+  const pages = useSyncExternalStore(subscribe, () => router.pages);
+  const [slots, setSlots] = useState(() => initialSlots(pages));
+  const [shown, setShown] = useState(pages);
+  if (shown !== pages) {
+    setShown(pages);
+    setSlots(nextSlots(slots, pages));
+  }
+
+  useEffect(() => SystemBack.attach(router), [router]);
+
+  const onEntered = useCallback((id: number) => setSlots((current) => entered(current, id)), []);
+  const onExited = useCallback((id: number) => setSlots((current) => exited(current, id)), []);
+  const goHome = useCallback(() => router.go(AppRoutesConfig.splash.path), [router]);
+  const topId = pages[pages.length - 1].id;
+
+  return (
+    <div className={styles.stack}>
+      {slots.map((slot) => (
+        <PageSlot
+          key={slot.page.id}
+          slot={slot}
+          isTop={slot.page.id === topId && (slot.phase === 'idle' || slot.phase === 'enter')}
+          onEntered={onEntered}
+          onExited={onExited}
+          onHome={goHome}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface PageSlotProps {
+  readonly slot: StackSlot<AppRoute>;
+  readonly isTop: boolean;
+  readonly onEntered: (id: number) => void;
+  readonly onExited: (id: number) => void;
+  readonly onHome: () => void;
+}
+
+function PageSlot({ slot: { page, phase }, isTop, onEntered, onExited, onHome }: PageSlotProps) {
+  const route = useMemo<PageRoute>(
+    () => ({
+      id: page.id,
+      location: page.location,
+      path: page.path,
+      name: page.name,
+      query: page.query,
+      pageKey: page.pageKey,
+      extra: page.extra,
+      isTop,
+    }),
+    [page, isTop],
+  );
+
+  const finish = useCallback(() => {
+    if (phase === 'enter') onEntered(page.id);
+    else if (phase === 'exit') onExited(page.id);
+  }, [phase, page.id, onEntered, onExited]);
+
+  useEffect(() => {
+    if (phase !== 'enter' && phase !== 'exit') return;
+    const timer = setTimeout(finish, transitionFallbackMs);
+    return () => clearTimeout(timer);
+  }, [phase, finish]);
+
+  const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
+    // Animations inside the page bubble up here too.
+    if (event.target === event.currentTarget) finish();
+  };
+
+  const phaseClass = phase === 'enter' ? styles.enter : phase === 'exit' ? styles.exit : '';
+  return (
+    <div
+      className={`${styles.page} ${phaseClass}`}
+      data-page-path={page.path}
+      inert={!isTop}
+      aria-hidden={isTop ? undefined : true}
+      onAnimationEnd={onAnimationEnd}
+    >
+      <PageContext.Provider value={route}>
+        {page.route ? page.route.build(route) : <NotFoundPage location={page.location} onHome={onHome} />}
+      </PageContext.Provider>
+    </div>
+  );
+}
