@@ -24,14 +24,17 @@ class NativeScreenShell implements ScreenShell {
   }
 }
 
-// A browser has no status bar to style, and locking needs full screen; the phone frame stays portrait.
+type LockableOrientation = { lock?: (orientation: string) => Promise<void>; unlock?: () => void };
+
+// A browser has no status bar to style, and refuses a lock outside full screen; the phone frame stays portrait.
 class BrowserScreenShell implements ScreenShell {
+  private readonly orientation = (globalThis.screen?.orientation ?? {}) as LockableOrientation;
   async setTransparentStatusBar(): Promise<void> {}
   async allowPortraitOnly(): Promise<void> {
-    await screen.orientation?.lock?.('portrait').catch(() => undefined);
+    await this.orientation.lock?.('portrait').catch(() => undefined);
   }
   async allowAllOrientations(): Promise<void> {
-    screen.orientation?.unlock?.();
+    this.orientation.unlock?.();
   }
 }
 

@@ -11,7 +11,7 @@ export type Scope = 'app' | 'screen';
 /** What an entry's owner sees of the container. */
 export interface Ref {
   read<T>(provider: Provider<T>): T;
-  notifier<N extends Notifier<unknown>>(provider: NotifierProvider<N>): N;
+  notifier<N extends AnyNotifier>(provider: NotifierProvider<N>): N;
   listen<T>(provider: Provider<T>, listener: Listener<T>): Unsubscribe;
   onDispose(callback: () => void): void;
 }
@@ -47,40 +47,41 @@ export abstract class Notifier<S> {
   dispose(): void {}
 }
 
-interface ProviderBase {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- an owner of any state type; the state is read through Provider<T>
+export type AnyNotifier = Notifier<any>;
+
+type StateOf<N> = N extends Notifier<infer S> ? S : never;
+
+/** An entry that can be read; the phantom member carries the type of its value. */
+export interface Provider<T> {
   readonly name: string;
   readonly scope: Scope;
+  readonly __value?: T;
 }
 
-export interface NotifierProvider<N extends Notifier<unknown>> extends ProviderBase {
+export interface NotifierProvider<N extends AnyNotifier> extends Provider<StateOf<N>> {
   readonly kind: 'notifier';
   readonly create: (ref: Ref) => N;
 }
 
-export interface ValueProvider<T> extends ProviderBase {
+export interface ValueProvider<T> extends Provider<T> {
   readonly kind: 'value';
   readonly create: (ref: Ref) => T;
 }
 
-export interface DerivedProvider<T> extends ProviderBase {
+export interface DerivedProvider<T> extends Provider<T> {
   readonly kind: 'derived';
   readonly compute: (ref: Ref) => T;
 }
 
-type StateOf<N> = N extends Notifier<infer S> ? S : never;
+type AnyProvider = NotifierProvider<AnyNotifier> | ValueProvider<unknown> | DerivedProvider<unknown>;
 
-// The phantom parameter lets read() infer a notifier provider's state type.
-export type Provider<T> =
-  | (NotifierProvider<Notifier<T>> & { readonly __value?: T })
-  | ValueProvider<T>
-  | DerivedProvider<T>;
-
-export function notifierProvider<N extends Notifier<unknown>>(
+export function notifierProvider<N extends AnyNotifier>(
   name: string,
   create: (ref: Ref) => N,
   scope: Scope = 'app',
-): NotifierProvider<N> & Provider<StateOf<N>> {
-  return { kind: 'notifier', name, create, scope } as NotifierProvider<N> & Provider<StateOf<N>>;
+): NotifierProvider<N> {
+  return { kind: 'notifier', name, create, scope };
 }
 
 export function valueProvider<T>(name: string, create: (ref: Ref) => T): ValueProvider<T> {
@@ -93,7 +94,7 @@ export function derivedProvider<T>(name: string, compute: (ref: Ref) => T): Deri
 }
 
 /** One provider per key, the same object for the same key, so entries are keyed by it. */
-export function family<K extends string, P extends ProviderBase>(
+export function family<K extends string, P extends Provider<unknown>>(
   build: (key: K) => P,
 ): ((key: K) => P) & { forget(key: K): void } {
   const made = new Map<K, P>();
@@ -110,25 +111,25 @@ export function family<K extends string, P extends ProviderBase>(
 
 interface Entry {
   value: unknown;
-  notifier?: Notifier<unknown>;
+  notifier?: AnyNotifier;
   readonly listeners: Set<Listener<unknown>>;
   readonly disposers: (() => void)[];
   disposeScheduled: boolean;
 }
 
 export class ProviderContainer {
-  private readonly entries = new Map<ProviderBase, Entry>();
+  private readonly entries = new Map<Provider<unknown>, Entry>();
   private disposed = false;
 
   read<T>(provider: Provider<T>): T {
     return this.entry(provider).value as T;
   }
 
-  notifier<N extends Notifier<unknown>>(provider: NotifierProvider<N>): N {
+  notifier<N extends AnyNotifier>(provider: NotifierProvider<N>): N {
     return this.entry(provider).notifier as N;
   }
 
-  exists(provider: ProviderBase): boolean {
+  exists(provider: Provider<unknown>): boolean {
     return this.entries.has(provider);
   }
 
@@ -143,7 +144,7 @@ export class ProviderContainer {
   }
 
   /** Disposes one entry now; the next read creates it afresh. */
-  invalidate(provider: ProviderBase): void {
+  invalidate(provider: Provider<unknown>): void {
     const entry = this.entries.get(provider);
     if (entry) this.disposeEntry(provider, entry);
   }
@@ -153,7 +154,7 @@ export class ProviderContainer {
     for (const [provider, entry] of [...this.entries]) this.disposeEntry(provider, entry);
   }
 
-  private scheduleDispose(provider: ProviderBase, entry: Entry): void {
+  private scheduleDispose(provider: Provider<unknown>, entry: Entry): void {
     entry.disposeScheduled = true;
     // Deferred so that React's unmount-and-remount in development keeps the entry.
     queueMicrotask(() => {
@@ -163,14 +164,14 @@ export class ProviderContainer {
     });
   }
 
-  private disposeEntry(provider: ProviderBase, entry: Entry): void {
+  private disposeEntry(provider: Provider<unknown>, entry: Entry): void {
     this.entries.delete(provider);
     entry.listeners.clear();
     for (const dispose of entry.disposers.splice(0).reverse()) dispose();
     entry.notifier?.dispose();
   }
 
-  private entry(provider: ProviderBase): Entry {
+  private entry(provider: Provider<unknown>): Entry {
     const existing = this.entries.get(provider);
     if (existing) return existing;
     if (this.disposed) throw new Error(`container disposed; cannot read ${provider.name}`);
@@ -178,7 +179,7 @@ export class ProviderContainer {
     this.entries.set(provider, entry);
     const ref = this.refFor(entry);
     try {
-      this.build(provider as Provider<unknown> | NotifierProvider<Notifier<unknown>>, entry, ref);
+      this.build(provider as AnyProvider, entry, ref);
     } catch (error) {
       this.entries.delete(provider);
       throw error;
@@ -186,11 +187,7 @@ export class ProviderContainer {
     return entry;
   }
 
-  private build(
-    provider: Provider<unknown> | NotifierProvider<Notifier<unknown>>,
-    entry: Entry,
-    ref: Ref,
-  ): void {
+  private build(provider: AnyProvider, entry: Entry, ref: Ref): void {
     const publish = (value: unknown) => {
       if (Object.is(value, entry.value)) return;
       entry.value = value;

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { Notifier, NotifierProvider, Provider } from './container';
+import type { AnyNotifier, NotifierProvider, Provider } from './container';
 import { GlobalProviderManager } from './global_provider_manager';
 
 /** Reads an entry and re-renders on every new record; keeps a screen-scoped entry alive while mounted. */
@@ -10,7 +10,7 @@ export function useProvider<T>(provider: Provider<T>): T {
 }
 
 /** The owner of a notifier entry, kept alive (screen scope) for as long as the caller is mounted. */
-export function useNotifier<N extends Notifier<unknown>>(provider: NotifierProvider<N>): N {
-  useProvider(provider as unknown as Provider<unknown>);
+export function useNotifier<N extends AnyNotifier>(provider: NotifierProvider<N>): N {
+  useProvider(provider);
   return GlobalProviderManager.container.notifier(provider);
 }

@@ -1,7 +1,10 @@
+import { AboutPage } from '../pages/about/about_page';
 import { DemoPage } from '../pages/demo/demo_page';
+import { ErrorPage } from '../pages/error_view/error_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import type { AppRoute } from './app_route';
 import { AppRoutesConfig } from './app_routes_config';
+import { RouteQuery } from './route_query';
 
 /**
  * Every screen of the application, one top-level entry each, in this order. A screen is added with one
@@ -10,4 +13,10 @@ import { AppRoutesConfig } from './app_routes_config';
 export const appRoutes: readonly AppRoute[] = [
   { path: AppRoutesConfig.splash.path, name: AppRoutesConfig.splash.name, build: () => <SplashPage /> },
   { path: '/demo', name: 'demo', build: () => <DemoPage /> },
+  { path: '/about', name: 'about', build: () => <AboutPage /> },
+  {
+    path: '/error',
+    name: 'error',
+    build: ({ query }) => <ErrorPage url={RouteQuery.text(query, 'url')} error={RouteQuery.text(query, 'error', '出错啦')} />,
+  },
 ];
