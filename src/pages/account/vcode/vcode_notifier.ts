@@ -1,0 +1,131 @@
+import { HarborApi } from '../../../api/modules/harbor_api';
+import { CodeLoginReq } from '../../../models/api/code_login_req';
+import { GetVerifyReq } from '../../../models/api/get_verify_req';
+import { notifierProvider, Notifier, type Ref } from '../../../providers/container';
+import { ChannelInfoUtil } from '../../../utils/channel_info_util';
+import { DeviceInfo } from '../../../utils/device_info_util';
+import { Loading } from '../../../utils/loading_util';
+import { LoginSuccessUtil } from '../../../utils/login_success_util';
+import { Mars } from '../../../utils/mars_util';
+import { TypeUtil } from '../../../utils/type_util';
+import type { VerificationBoxHandle } from '../../../widgets/verification_box_widget/verification_box';
+import { messageOr, requestFailureText } from '../login/request_failure';
+import { VcodeState } from './vcode_state';
+
+const countdownSeconds = 60;
+
+/** The code screen: the resend countdown, the resend, and the sign-in with the typed code. */
+export class VcodeNotifier extends Notifier<VcodeState> {
+  /** The screen's code box, so that a finished attempt can clear it. */
+  private box: VerificationBoxHandle | null = null;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private disposed = false;
+
+  constructor(ref: Ref) {
+    super(ref, new VcodeState());
+  }
+
+  /** A code has just been sent by the login screen, so the countdown starts at once. */
+  initWithParams(phone: string, verifyToken: string): void {
+    this.state = this.state.copyWith({ phone, verifyToken });
+    this.startCountdown();
+  }
+
+  async getCode(): Promise<void> {
+    if (!this.state.codeBtn) return;
+    void Loading.show();
+    try {
+      const answer = await HarborApi.getVerifyCode(new GetVerifyReq({ mobile: this.state.phone }));
+      if (TypeUtil.isNull(answer.content)) {
+        await Loading.dismiss();
+        void Loading.toast(messageOr(answer.message, '发送验证码失败'));
+        return;
+      }
+      this.state = this.state.copyWith({ verifyToken: answer.content!.codeToken });
+      await Loading.dismiss();
+      void Loading.toast('验证码发送成功');
+      this.startCountdown();
+    } catch {
+      await Loading.dismiss();
+      void Loading.toast('网络错误，请重试');
+    }
+  }
+
+  /** Signs in with the six digits; the code box is cleared whatever the outcome. */
+  async login(code: string): Promise<void> {
+    let accepted = false;
+    void Loading.show();
+    try {
+      const webId = await Mars.getDeviceId();
+      const oaid = await DeviceInfo.getOAID();
+      LoginSuccessUtil.trackOaidLookup(oaid);
+      const answer = await HarborApi.loginBySmsCode(
+        new CodeLoginReq({
+          verifyToken: this.state.verifyToken,
+          mobile: this.state.phone,
+          verifyCode: code,
+          webId,
+          oaid,
+          callBack: ChannelInfoUtil.getHwRyChannelCallbackUri(),
+          downloadTime: ChannelInfoUtil.getHwRyChannelDownloadTime(),
+        }),
+      );
+      if (TypeUtil.isNull(answer.content)) {
+        await Loading.dismiss();
+        void Loading.error(messageOr(answer.message, '登录失败'));
+        return;
+      }
+      accepted = true;
+      await Loading.dismiss();
+      this.stopCountdown();
+      await LoginSuccessUtil.handleLoginSuccess(answer.content!, this.state.phone);
+    } catch (error) {
+      await Loading.dismiss();
+      void Loading.error(requestFailureText(error, '网络错误，请重试'));
+    } finally {
+      // After a rejected code the user types again at once; after a sign-in the keyboard stays closed.
+      this.box?.clearCode({ requestFocus: !accepted });
+    }
+  }
+
+  /** The screen hands over its code box when it mounts (and null when it goes). */
+  attachBox(box: VerificationBoxHandle | null): void {
+    this.box = box;
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.stopCountdown();
+    void Loading.dismiss();
+  }
+
+  private startCountdown(): void {
+    this.stopCountdown();
+    // A resend answered after the screen closed must not leave a timer behind.
+    if (this.disposed) return;
+    this.state = this.state.copyWith({
+      count: countdownSeconds,
+      codeString: `重新获取验证码(${countdownSeconds}s)`,
+      codeBtn: false,
+    });
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    const next = this.state.count - 1;
+    if (next > 0) {
+      this.state = this.state.copyWith({ count: next, codeString: `重新获取验证码(${next}s)` });
+      return;
+    }
+    this.stopCountdown();
+    this.state = this.state.copyWith({ codeBtn: true, codeString: '重新获取验证码', count: 0 });
+  }
+
+  private stopCountdown(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
+
+/** Screen-scoped: disposed with the code screen, which stops the countdown. */
+export const vcodeProvider = notifierProvider('vcodeProvider', (ref) => new VcodeNotifier(ref), 'screen');
