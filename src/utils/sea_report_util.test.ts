@@ -25,9 +25,8 @@ let locationFix: ReturnType<typeof vi.spyOn>;
 let networkStatus: ReturnType<typeof vi.spyOn>;
 let permissions: FakePermissions;
 
-async function start(stored: Map<string, string>) {
-  SpUtil.useInstance(new SpStore(new MemoryKvStore(new Map(stored))));
-  await SpUtil.init();
+/** The state container of a run, reading the account from the store as it is now. */
+async function startContainer() {
   const container = new ProviderContainer();
   GlobalProviderManager.initialize(container);
   packageInfoPort.use({ load: async () => ({ versionName: '3.4.5', packageName: 'app', buildNumber: '1' }) });
@@ -35,7 +34,9 @@ async function start(stored: Map<string, string>) {
 }
 
 beforeEach(async () => {
-  await start(signedIn);
+  SpUtil.useInstance(new SpStore(new MemoryKvStore(new Map(signedIn))));
+  await SpUtil.init();
+  await startContainer();
   permissions = new FakePermissions({ location: 'granted', camera: 'permanentlyDenied' });
   permissionsPort.use(permissions);
   vi.spyOn(DeviceInfo, 'getId').mockResolvedValue('android-id-1');
@@ -130,7 +131,8 @@ describe('Sea.metrics', () => {
   });
 
   it('reports without coordinates when the location permission is missing, and with nulls when signed out', async () => {
-    await start(new Map());
+    await SpUtil.clear();
+    await startContainer();
     permissions.statuses.location = 'denied';
     await new Sea().metrics('10004');
 
