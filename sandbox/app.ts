@@ -1,5 +1,8 @@
 import { Hono } from 'hono';
 import { serveApp } from './static_app';
+import { createCollectorRoutes } from './collector/collector_routes';
+import { devicePageRoutes } from './device_page';
+import { ipLookupRoutes } from './ip_lookup';
 
 export interface SandboxOptions {
   /** The built app (`dist/`); absent when a dev server serves it instead. */
@@ -12,6 +15,9 @@ export interface SandboxOptions {
  */
 export function createSandboxApp(options: SandboxOptions = {}): Hono {
   const app = new Hono();
+  app.route('/collect', createCollectorRoutes());
+  app.route('/ip-lookup', ipLookupRoutes);
+  app.route('/sandbox/device', devicePageRoutes);
   if (options.distDir) app.route('/', serveApp(options.distDir));
   return app;
 }

@@ -63,6 +63,11 @@ export const analyticsSdkPort = definePort<AnalyticsSdk>(
       storage: globalThis.localStorage,
       connectivity: connectivityPort.get(),
       post: (url, body) =>
-        fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body, keepalive: true }),
+        fetch(url, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body,
+          keepalive: true,
+        }),
     }),
 );

@@ -3,4 +3,6 @@ export const ChannelNames = {
   /** Chosen together with the native location component. */
   location: 'location_plugin',
   nativeBridgeCommon: 'native_bridge_common',
+  /** The carrier one-click login SDK. */
+  aliyunIdaasAuth: 'aliyun_idaas_auth',
 } as const;

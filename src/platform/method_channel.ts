@@ -23,8 +23,15 @@ interface NativeMethodCall {
 
 interface ChannelPlugin {
   [method: string]: unknown;
-  addListener(event: 'methodCall', listener: (call: NativeMethodCall) => void): Promise<{ remove(): Promise<void> }>;
-  reply(answer: { replyId: string; result?: unknown; error?: { code: string; message: string } }): Promise<void>;
+  addListener(
+    event: 'methodCall',
+    listener: (call: NativeMethodCall) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+  reply(answer: {
+    replyId: string;
+    result?: unknown;
+    error?: { code: string; message: string };
+  }): Promise<void>;
 }
 
 /**
@@ -39,7 +46,8 @@ class CapacitorChannelTransport implements ChannelTransport {
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     const call = this.plugin(channel)[method];
     if (typeof call !== 'function') throw new PlatformError('UNIMPLEMENTED', `${channel}.${method}`);
-    const options = args !== null && typeof args === 'object' && !Array.isArray(args) ? args : { value: args };
+    const options =
+      args !== null && typeof args === 'object' && !Array.isArray(args) ? args : { value: args };
     try {
       const answer = (await call(options)) as { value?: unknown } | undefined;
       return answer?.value;
@@ -59,13 +67,21 @@ class CapacitorChannelTransport implements ChannelTransport {
     );
   }
 
-  private async answer(plugin: ChannelPlugin, handler: MethodCallHandler, call: NativeMethodCall): Promise<void> {
+  private async answer(
+    plugin: ChannelPlugin,
+    handler: MethodCallHandler,
+    call: NativeMethodCall,
+  ): Promise<void> {
     try {
       const result = await handler(call.method, call.args);
       if (call.replyId) await plugin.reply({ replyId: call.replyId, result });
     } catch (error) {
       const failure = PlatformError.from(error) ?? new PlatformError('ERROR', String(error));
-      if (call.replyId) await plugin.reply({ replyId: call.replyId, error: { code: failure.code, message: failure.message } });
+      if (call.replyId)
+        await plugin.reply({
+          replyId: call.replyId,
+          error: { code: failure.code, message: failure.message },
+        });
     }
   }
 

@@ -17,9 +17,17 @@ export class PlatformError extends Error {
   /** Any rejection that carries a text `code` (as Capacitor's plug-in errors do) becomes a PlatformError. */
   static from(error: unknown): PlatformError | undefined {
     if (error instanceof PlatformError) return error;
-    if (error !== null && typeof error === 'object' && typeof (error as { code?: unknown }).code === 'string') {
+    if (
+      error !== null &&
+      typeof error === 'object' &&
+      typeof (error as { code?: unknown }).code === 'string'
+    ) {
       const { code, message, data } = error as { code: string; message?: unknown; data?: unknown };
-      return new PlatformError(code, typeof message === 'string' && message !== '' ? message : undefined, data);
+      return new PlatformError(
+        code,
+        typeof message === 'string' && message !== '' ? message : undefined,
+        data,
+      );
     }
     return undefined;
   }

@@ -11,7 +11,9 @@ export class LocationPlugin {
   /** Rejects when the component fails; the caller turns that into a record. */
   static async getCoordinate(): Promise<GpsEntity> {
     const answer = await LocationPlugin.channel.invokeMethod<unknown>('getCoordinate', { accuracy: 2 });
-    return GpsEntity.fromMap(answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {});
+    return GpsEntity.fromMap(
+      answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {},
+    );
   }
 
   /** The public IP address, or the empty text on any failure. */

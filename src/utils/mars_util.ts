@@ -184,7 +184,10 @@ export class Mars {
     initialized = false;
   }
 
-  private static async commonProperties({ account, isAuthorized }: Snapshot): Promise<Record<string, unknown>> {
+  private static async commonProperties({
+    account,
+    isAuthorized,
+  }: Snapshot): Promise<Record<string, unknown>> {
     const deviceId = isAuthorized ? await DeviceInfo.getId() : '';
     return {
       reportType_v33: 'client',

@@ -32,8 +32,12 @@ export class NativeBridgeCommon {
     const cached = addresses.get(key);
     if (cached) return cached;
     try {
-      const answer = await channel.invokeMethod<unknown>('getAddressFromCoordinates', { latitude, longitude });
-      const data = answer !== null && typeof answer === 'object' ? { ...(answer as Record<string, unknown>) } : {};
+      const answer = await channel.invokeMethod<unknown>('getAddressFromCoordinates', {
+        latitude,
+        longitude,
+      });
+      const data =
+        answer !== null && typeof answer === 'object' ? { ...(answer as Record<string, unknown>) } : {};
       const result = ResultType.ok(data);
       addresses.set(key, result);
       return result;

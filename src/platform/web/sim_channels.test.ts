@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { connectivityPort, type ConnectivityType } from '../connectivity';
+import { LocationService } from '../../utils/location_util';
+import { NativeBridgeCommon } from '../../utils/native_bridge_common';
+import { MethodChannel, PlatformError } from '../method_channel';
+import { simulatedDevice } from './simulated_device';
+
+afterEach(() => {
+  simulatedDevice.reset();
+  LocationService.resetForTest();
+  NativeBridgeCommon.resetForTest();
+});
+
+describe('the simulated device behind the channels', () => {
+  it('has no location fix until one is set', async () => {
+    expect((await LocationService.fetchAndCacheLocation()).code).toBe('FetchFailed');
+    simulatedDevice.set('location', { fix: { latitude: 31.2304, longitude: 121.4737 } });
+    const fix = await LocationService.fetchAndCacheLocation();
+    expect([fix.code, fix.latitude, fix.longitude]).toEqual(['00000', 31.2304, 121.4737]);
+  });
+
+  it('has no OAID unless the device says so', async () => {
+    expect(await NativeBridgeCommon.getOAID()).toEqual({ success: false, error: '不支持OAID' });
+    simulatedDevice.set('native_bridge_common', { oaid: 'sim-oaid' });
+    expect(await NativeBridgeCommon.getOAID()).toEqual({ success: true, data: { oaid: 'sim-oaid' } });
+  });
+
+  it('delivers a screenshot set through the hook only after the app asked to observe', async () => {
+    const seen = vi.fn();
+    simulatedDevice.set('native_bridge_common', { screenshotAt: 1 });
+    await NativeBridgeCommon.addScreenshotObserver(seen);
+    expect(seen).not.toHaveBeenCalled();
+    simulatedDevice.set('native_bridge_common', { screenshotAt: 2 });
+    await vi.waitFor(() => expect(seen).toHaveBeenCalledTimes(1));
+  });
+
+  it('answers an unknown channel with a platform error', async () => {
+    await expect(new MethodChannel('no_such_channel').invokeMethod('x')).rejects.toBeInstanceOf(
+      PlatformError,
+    );
+  });
+});
+
+describe('the simulated connectivity', () => {
+  it('is connected by default, follows the device section and the browser going offline', async () => {
+    const connectivity = connectivityPort.get();
+    const changes: ConnectivityType[][] = [];
+    const stop = connectivity.onChange((types) => changes.push(types));
+    expect(await connectivity.check()).toEqual(['wifi']);
+
+    simulatedDevice.set('network', { connected: false });
+    simulatedDevice.set('network', { connected: true, type: 'mobile' });
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    window.dispatchEvent(new Event('offline'));
+    expect(await connectivity.check()).toEqual(['none']);
+    onLine.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    stop();
+    simulatedDevice.set('network', { connected: false });
+
+    expect(changes).toEqual([['none'], ['mobile'], ['none'], ['mobile']]);
+  });
+});
