@@ -1,0 +1,119 @@
+import { Hono } from 'hono';
+import type { Fault, NetState, Verdict } from '../state';
+
+const faultTypes = new Set(['delayHeaders', 'delayBody', 'http', 'business', 'nonJson', 'drop']);
+
+function isFault(value: unknown): value is Fault {
+  return typeof value === 'object' && value !== null && faultTypes.has((value as { type?: string }).type ?? '');
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
+/**
+ * The control API the tests (and a person) use to drive the back ends, under "/sandbox/control", and the
+ * page of sent SMS codes, "/sandbox/sms".
+ */
+export function controlRoutes(state: NetState): Hono {
+  const routes = new Hono();
+
+  routes.get('/sms', (c) => {
+    const rows = [...state.sms]
+      .reverse()
+      .map((s) => `<tr><td>${escapeHtml(s.mobile)}</td><td><b>${s.code}</b></td><td>${new Date(s.sentAt).toLocaleString('zh-CN')}</td><td>${s.used ? '已使用' : ''}</td></tr>`)
+      .join('');
+    return c.html(
+      `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>短信验证码</title>` +
+        `<h1>短信验证码</h1><table border="1" cellpadding="6"><tr><th>手机号</th><th>验证码</th><th>发送时间</th><th></th></tr>${rows}</table>` +
+        `<p><a href="/sandbox/sms">刷新</a></p>`,
+    );
+  });
+
+  const control = new Hono();
+
+  control.post('/reset', (c) => {
+    state.reset();
+    return c.json({ ok: true });
+  });
+
+  // {"path": "/harbor/index/main", "fault": {...}, "count": 1}
+  control.post('/faults', async (c) => {
+    const { path, fault, count = 1 } = await c.req.json<{ path?: unknown; fault?: unknown; count?: unknown }>();
+    if (typeof path !== 'string' || !isFault(fault) || !Number.isInteger(count) || (count as number) < 1) {
+      return c.json({ error: 'expected {"path": text, "fault": {"type": ...}, "count": n >= 1}' }, 400);
+    }
+    state.addFaults(path, fault, count as number);
+    return c.json({ ok: true });
+  });
+
+  // ?path=/harbor/index/main narrows the list; every entry holds the decrypted payload.
+  control.get('/requests', (c) => {
+    const path = c.req.query('path');
+    return c.json(path ? state.requests.filter((r) => r.path === path) : state.requests);
+  });
+
+  control.get('/sms', (c) => {
+    const mobile = c.req.query('mobile');
+    return c.json(mobile ? state.sms.filter((s) => s.mobile === mobile) : state.sms);
+  });
+
+  control.get('/reports', (c) => c.json(state.reports));
+  control.get('/reminder-updates', (c) => c.json(state.reminderUpdates));
+
+  control.get('/users', (c) =>
+    c.json([...state.users.values()].map(({ frontPic: _f, backPic: _b, ...user }) => user)),
+  );
+
+  control.post('/expire-sessions', (c) => {
+    state.expireSessions();
+    return c.json({ ok: true });
+  });
+
+  control.put('/home-page', async (c) => {
+    const { homePageSource } = await c.req.json<{ homePageSource?: unknown }>();
+    if (typeof homePageSource !== 'string' || homePageSource === '') return c.json({ error: 'expected {"homePageSource": text}' }, 400);
+    state.homePageSource = homePageSource;
+    return c.json({ ok: true });
+  });
+
+  // {"offer": {...popup entry...}} or {"offer": null} for none.
+  control.put('/update-offer', async (c) => {
+    const { offer } = await c.req.json<{ offer?: Record<string, unknown> | null }>();
+    state.updateOffer = offer ?? undefined;
+    return c.json({ ok: true });
+  });
+
+  control.put('/calendar', async (c) => {
+    const { contentList } = await c.req.json<{ contentList?: unknown }>();
+    if (!Array.isArray(contentList)) return c.json({ error: 'expected {"contentList": [...]}' }, 400);
+    state.calendar = contentList;
+    return c.json({ ok: true });
+  });
+
+  control.put('/home-data', async (c) => {
+    state.homeData = await c.req.json();
+    return c.json({ ok: true });
+  });
+
+  // {"authType": 8, "verdicts": [{"status": 1}, {"status": -2, "message": "..."}]}: one per query.
+  control.post('/verdicts', async (c) => {
+    const { authType, verdicts } = await c.req.json<{ authType?: unknown; verdicts?: unknown }>();
+    if (!Number.isInteger(authType) || !Array.isArray(verdicts)) {
+      return c.json({ error: 'expected {"authType": n, "verdicts": [...]}' }, 400);
+    }
+    state.verdicts.set(authType as number, [...(state.verdicts.get(authType as number) ?? []), ...(verdicts as Verdict[])]);
+    return c.json({ ok: true });
+  });
+
+  // An earlier account holding an ID card, for the change-of-phone journey.
+  control.post('/old-accounts', async (c) => {
+    const { idCard, phone, name } = await c.req.json<{ idCard?: unknown; phone?: unknown; name?: unknown }>();
+    if (typeof idCard !== 'string' || typeof phone !== 'string') return c.json({ error: 'expected {"idCard", "phone"}' }, 400);
+    const user = state.userByPhone(phone) ?? state.createUser(phone);
+    user.idCard = idCard;
+    if (typeof name === 'string') user.name = name;
+    return c.json({ userGid: user.userGid });
+  });
+
+  routes.route('/control', control);
+  return routes;
+}

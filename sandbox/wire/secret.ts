@@ -1,0 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { parseEnv } from 'node:util';
+
+const envFile = resolve(import.meta.dirname, '..', '..', '.env.sandbox');
+
+/**
+ * The payload secret the sandbox build ships, read from the same env file the app is built with, so
+ * there is never a second copy to drift.
+ */
+export function loadPayloadSecret(path: string = envFile): string {
+  const secret = parseEnv(readFileSync(path, 'utf8')).VITE_PAYLOAD_KEY_SECRET?.trim();
+  if (!secret) throw new Error(`VITE_PAYLOAD_KEY_SECRET is missing in ${path}`);
+  return secret;
+}

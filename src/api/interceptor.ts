@@ -1,0 +1,141 @@
+import { AppConfig } from '../config/env';
+import { AccountState } from '../providers/account_state';
+import { GlobalProviderManager } from '../providers/global_provider_manager';
+import { AesEncryptUtil } from '../utils/aes_util';
+import { Loading } from '../utils/loading_util';
+import { LoggerFactory } from '../utils/logger';
+import { TypeUtil } from '../utils/type_util';
+import { BaseEntity } from '../models/api/base_entity';
+import { isJsonMap } from '../models/api/json_reader';
+import { AccountRequestConfig } from './account_request_config';
+import { checkConnect, dioError } from './error_message';
+import { HttpError, HttpErrorKind, HttpException } from './http_error';
+import { fullUrl, headerValue, type HttpResponse, type RequestOptions } from './http_types';
+import { reportRequest } from './request_report';
+
+/** Envelope statuses of an expired session. */
+const sessionExpired = new Set([401, 100008, 100009]);
+
+/** One sign-out at a time: a burst of expired answers must open the login once, not once per answer. */
+let pendingLogout: Promise<void> | undefined;
+
+function signOutOnce(): Promise<void> {
+  pendingLogout ??= GlobalProviderManager.accountNotifier
+    .logout()
+    .catch((error: unknown) => LoggerFactory.instance.warn('sign-out after an expired session failed', String(error)))
+    .finally(() => {
+      pendingLogout = undefined;
+    });
+  return pendingLogout;
+}
+
+/**
+ * Turns a plain endpoint call into the back ends' wire form and checks their answers. Keeps no state
+ * between requests: each own request gets its own device request id, key and cipher text.
+ */
+export class ApiInterceptor {
+  constructor(private readonly aes: AesEncryptUtil = new AesEncryptUtil()) {}
+
+  /** Foreign: a URL on neither back end; it passes untouched except for the status handling. */
+  static isThirdPartyApi(url: string): boolean {
+    const { harborBaseUrl, rccBaseUrl } = AppConfig.env;
+    return !url.includes(harborBaseUrl) && !url.includes(rccBaseUrl);
+  }
+
+  static isBusinessCodeSuccess(status: number | undefined): boolean {
+    return status === 0 || status === 200;
+  }
+
+  static readonly dioError = dioError;
+  static readonly checkConnect = checkConnect;
+
+  async onRequest(options: RequestOptions): Promise<RequestOptions> {
+    // 1. Foreign requests go out as they are.
+    if (ApiInterceptor.isThirdPartyApi(fullUrl(options))) return options;
+    // 2. A fresh id per request: the key-derivation input shared with the back end.
+    const deviceRequestId = this.aes.createDevid();
+    options.headers['X-DEV-ID'] = deviceRequestId;
+    // 3. Common query and, for the risk-control API, its token; a failure here falls back to the signed-out query.
+    try {
+      if (GlobalProviderManager.isInitialized) {
+        options.queryParameters = GlobalProviderManager.buildQueryParameters({ ...options.queryParameters });
+      }
+      if (options.url.includes(AppConfig.env.rccBaseUrl)) await this.addRiskToken(options);
+    } catch (error) {
+      LoggerFactory.instance.warn('common request parameters failed', String(error));
+      options.queryParameters = AccountRequestConfig.defaultQueryParameters;
+      if (options.url.includes(AppConfig.env.rccBaseUrl) && headerValue(options.headers, 'X-Access-Token') === undefined) {
+        options.headers['X-Access-Token'] = '';
+      }
+    }
+    // 4. The body becomes the encrypted data parameters.
+    const body = isJsonMap(options.data) ? options.data : {};
+    const extra = { deviceIdApi: deviceRequestId };
+    const parameters = GlobalProviderManager.isInitialized
+      ? GlobalProviderManager.buildDataParameters(body, extra)
+      : AccountRequestConfig.getDataParameters(new AccountState(), body, extra);
+    options.data = { payload: this.aes.aesEncode(deviceRequestId, JSON.stringify(parameters)) };
+    return options;
+  }
+
+  /** A token the call brings stays; else the account's; else a freshly fetched one; else "". */
+  private async addRiskToken(options: RequestOptions): Promise<void> {
+    if (headerValue(options.headers, 'X-Access-Token') !== undefined) return;
+    let token = GlobalProviderManager.riskControlUserGid;
+    if (TypeUtil.isNull(token)) {
+      await GlobalProviderManager.accountNotifier.fetchRiskControlUserGid();
+      token = GlobalProviderManager.riskControlUserGid;
+    }
+    options.headers['X-Access-Token'] = token ?? '';
+  }
+
+  async onResponse(response: HttpResponse): Promise<HttpResponse> {
+    // 1. Every answer is reported, credentials masked.
+    reportRequest(response);
+    const foreign = ApiInterceptor.isThirdPartyApi(fullUrl(response.request));
+    // 2. A body that is no JSON object: a foreign one passes as it is; an own one is a bad answer, since
+    //    the business status cannot be checked and passing it would report a failure as success.
+    if (!isJsonMap(response.data)) {
+      response.data = TypeUtil.tryParseJson(response.data);
+      if (foreign) return response;
+      throw new HttpError(HttpErrorKind.badResponse, response.request, { response });
+    }
+    // 3. The envelope decides.
+    const envelope = BaseEntity.fromJson(response.data);
+    // 4. Only 200 and 201 are answers; other 2xx statuses are refused without a message.
+    if (response.status !== 200 && response.status !== 201) {
+      throw new HttpError(HttpErrorKind.badResponse, response.request, { response });
+    }
+    // 5. Foreign answers and business successes pass.
+    if (foreign || ApiInterceptor.isBusinessCodeSuccess(envelope.status)) return response;
+    // 6. A business failure carries the back end's message.
+    throw new HttpError(HttpErrorKind.badResponse, response.request, {
+      response,
+      message: envelope.message ?? '系统出错，请稍后重试！',
+    });
+  }
+
+  /** Always ends in the error the caller receives, after exactly one error toast. */
+  async onError(error: HttpError): Promise<HttpError> {
+    // 1. The user message of the kind.
+    const message = await dioError(error);
+    // 2. An expired session signs out (once for a burst).
+    if (error.kind === HttpErrorKind.badResponse && this.isSessionExpired(error.response) && GlobalProviderManager.isInitialized) {
+      await signOutOnce();
+    }
+    // 3. One error toast per failed call.
+    void Loading.error(message);
+    // 4. The caller gets the message as the inner error; the error's own message stays.
+    error.error = new HttpException(message);
+    return error;
+  }
+
+  private isSessionExpired(response: HttpResponse | undefined): boolean {
+    try {
+      const status = BaseEntity.fromJson(response?.data).status;
+      return status !== undefined && sessionExpired.has(status);
+    } catch {
+      return false;
+    }
+  }
+}

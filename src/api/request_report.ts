@@ -1,0 +1,44 @@
+import { LoggerFactory } from '../utils/logger';
+import { Mars } from '../utils/mars_util';
+import { fullUrl, type HttpResponse } from './http_types';
+
+const masked = '******';
+/** Members whose values are credentials: the session and risk tokens, and any other "...token". */
+const credentialMember = /token$/i;
+
+function maskQueryToken(url: string): string {
+  return url.replace(/([?&]t=)[^&#]*/g, (_match, prefix: string) => prefix + masked);
+}
+
+function maskCredentials(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskCredentials);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, member]) => [
+      key,
+      credentialMember.test(key) && member !== null && member !== '' ? masked : maskCredentials(member),
+    ]),
+  );
+}
+
+/** The analytics record of one answer, with no credential in it. */
+export function requestReport(response: HttpResponse): [api: string, code: string, message: string, content: string] {
+  const body = typeof response.data === 'string' ? response.data : JSON.stringify(maskCredentials(response.data));
+  return [
+    maskQueryToken(fullUrl(response.request)),
+    String(response.status),
+    response.statusText,
+    (body ?? '').slice(0, 1024),
+  ];
+}
+
+/** Reports the answer; a failing report never touches the request. */
+export function reportRequest(response: HttpResponse): void {
+  try {
+    Mars.trackRequest(...requestReport(response)).catch((error: unknown) =>
+      LoggerFactory.instance.debug('request report failed', String(error)),
+    );
+  } catch (error) {
+    LoggerFactory.instance.debug('request report failed', String(error));
+  }
+}
