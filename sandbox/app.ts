@@ -3,6 +3,11 @@ import { serveApp } from './static_app';
 import { createCollectorRoutes } from './collector/collector_routes';
 import { devicePageRoutes } from './device_page';
 import { ipLookupRoutes } from './ip_lookup';
+import { controlRoutes } from './control/control_routes';
+import { harborRoutes } from './harbor/harbor_routes';
+import { rccRoutes } from './rcc/rcc_routes';
+import { NetState } from './state';
+import { loadPayloadSecret } from './wire/secret';
 
 export interface SandboxOptions {
   /** The built app (`dist/`); absent when a dev server serves it instead. */
@@ -18,6 +23,10 @@ export function createSandboxApp(options: SandboxOptions = {}): Hono {
   app.route('/collect', createCollectorRoutes());
   app.route('/ip-lookup', ipLookupRoutes);
   app.route('/sandbox/device', devicePageRoutes);
+  const net = new NetState(loadPayloadSecret());
+  app.route('/harbor', harborRoutes(net));
+  app.route('/rcc-data', rccRoutes(net));
+  app.route('/sandbox', controlRoutes(net));
   if (options.distDir) app.route('/', serveApp(options.distDir));
   return app;
 }

@@ -1,3 +1,4 @@
+import { AccountRequestConfig } from '../api/account_request_config';
 import type { AccountNotifier } from './account_notifier';
 import type { AccountState } from './account_state';
 import type { AppInfoState } from './app_info_notifier';
@@ -44,5 +45,15 @@ export class GlobalProviderManager {
 
   static get riskControlUserGid(): string | undefined {
     return GlobalProviderManager.accountState.riskControlUserGid;
+  }
+
+  /** The common query parameters of the current account, then `extra`. */
+  static buildQueryParameters(extra: Record<string, unknown> = {}): Record<string, unknown> {
+    return AccountRequestConfig.getQueryParameters(GlobalProviderManager.accountState, extra);
+  }
+
+  /** The common body fields of the current account, the request's own `data`, then `extra`. */
+  static buildDataParameters(data: Record<string, unknown>, extra: Record<string, unknown> = {}): Record<string, unknown> {
+    return AccountRequestConfig.getDataParameters(GlobalProviderManager.accountState, data, extra);
   }
 }
