@@ -1,0 +1,414 @@
+import {
+  envelope,
+  isEnvelope,
+  schemeOf,
+  type ContainerMessage,
+  type Envelope,
+  type PageMessage,
+} from './frame_protocol';
+import { isAllowedOrigin } from './origin_policy';
+import {
+  WebResourceErrorType,
+  WebViewDisposedError,
+  type JavaScriptHandler,
+  type WebViewController,
+  type WebViewCreateOptions,
+  type WebViewEvents,
+  type WebViewFactory,
+  type WebViewHandle,
+} from './web_view_controller';
+
+/** The document of ours (it runs the entry script) that the frame shows now. */
+interface FrameDocument {
+  readonly id: string;
+  readonly origin: string;
+  originalUrl: string;
+  url: string;
+  title: string;
+  canGoBack: boolean;
+}
+
+interface PendingEvaluation {
+  readonly documentId: string;
+  readonly resolve: (value: unknown) => void;
+}
+
+type Message<K extends PageMessage['kind']> = Extract<PageMessage, { kind: K }>;
+
+/**
+ * The web view in a browser: an iframe whose documents run the entry script. The frame is the only
+ * sender it listens to; the bridge is offered only to the allowed origins; every answer and script is
+ * addressed to one document and dropped once the frame shows another.
+ */
+export class IframeWebView implements WebViewController, WebViewHandle {
+  private doc: FrameDocument | undefined;
+  /** A main-frame load that no document of ours has answered yet, and the page it shows without one. */
+  private awaiting: string | undefined;
+  private foreignUrl: string | undefined;
+  private disposed = false;
+  private nextEvaluation = 1;
+  private readonly handlers = new Map<string, JavaScriptHandler>();
+  private readonly evaluations = new Map<number, PendingEvaluation>();
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly options: WebViewCreateOptions,
+  ) {
+    window.addEventListener('message', this.onMessage);
+    frame.addEventListener('load', this.onFrameLoad);
+  }
+
+  get controller(): WebViewController {
+    return this;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    window.removeEventListener('message', this.onMessage);
+    this.frame.removeEventListener('load', this.onFrameLoad);
+    this.settleEvaluations(() => true);
+    this.handlers.clear();
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    const target = this.window();
+    const first = this.doc === undefined && this.foreignUrl === undefined && this.awaiting === undefined;
+    this.awaiting = url;
+    // The first page replaces the frame's blank start, so it adds no history entry of its own.
+    if (first) target.location.replace(url);
+    else target.location.href = url;
+  }
+
+  async evaluateJavascript(source: string): Promise<unknown> {
+    this.window();
+    return this.evaluateIn(this.doc?.id, source);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    this.window();
+    return this.doc?.canGoBack ?? false;
+  }
+
+  async goBack(): Promise<void> {
+    this.window();
+    if (this.doc) this.send(this.doc, { kind: 'goBack' });
+  }
+
+  async getTitle(): Promise<string | undefined> {
+    this.window();
+    return this.doc?.title;
+  }
+
+  async getUrl(): Promise<string | undefined> {
+    this.window();
+    return this.doc?.url ?? this.foreignUrl;
+  }
+
+  async getOriginalUrl(): Promise<string | undefined> {
+    this.window();
+    return this.doc?.originalUrl ?? this.foreignUrl;
+  }
+
+  // A page cannot reach the browser's HTTP cache; what it can clear is the storage caches of this origin.
+  async clearAllCache(): Promise<void> {
+    this.window();
+    if (typeof caches === 'undefined') return;
+    for (const name of await caches.keys()) await caches.delete(name);
+  }
+
+  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
+    this.alive();
+    this.handlers.set(name, handler);
+  }
+
+  removeJavaScriptHandler(name: string): void {
+    this.handlers.delete(name);
+  }
+
+  forDocument(documentId: string): WebViewController {
+    return {
+      loadUrl: (url) => this.loadUrl(url),
+      evaluateJavascript: async (source) => {
+        this.window();
+        if (this.doc?.id !== documentId) {
+          this.options.logger?.debug('script dropped: the frame shows another document now');
+          return null;
+        }
+        return this.evaluateIn(documentId, source);
+      },
+      canGoBack: () => this.canGoBack(),
+      goBack: () => this.goBack(),
+      getTitle: () => this.getTitle(),
+      getUrl: () => this.getUrl(),
+      getOriginalUrl: () => this.getOriginalUrl(),
+      clearAllCache: () => this.clearAllCache(),
+      addJavaScriptHandler: (name, handler) => this.addJavaScriptHandler(name, handler),
+      removeJavaScriptHandler: (name) => this.removeJavaScriptHandler(name),
+      forDocument: (id) => this.forDocument(id),
+    };
+  }
+
+  private alive(): void {
+    if (this.disposed) throw new WebViewDisposedError();
+  }
+
+  private window(): Window {
+    this.alive();
+    const target = this.frame.contentWindow;
+    if (!target) throw new WebViewDisposedError();
+    return target;
+  }
+
+  private get events(): WebViewEvents {
+    return this.options.events();
+  }
+
+  private evaluateIn(documentId: string | undefined, script: string): Promise<unknown> {
+    const doc = this.doc;
+    // No document of ours (nothing loaded, or a page without the entry script): nothing can run the script.
+    if (!doc || doc.id !== documentId) return Promise.resolve(null);
+    const id = this.nextEvaluation++;
+    return new Promise((resolve) => {
+      this.evaluations.set(id, { documentId: doc.id, resolve });
+      this.send(doc, { kind: 'evaluate', id, script });
+    });
+  }
+
+  private settleEvaluations(which: (pending: PendingEvaluation) => boolean): void {
+    for (const [id, pending] of [...this.evaluations]) {
+      if (!which(pending)) continue;
+      this.evaluations.delete(id);
+      pending.resolve(null);
+    }
+  }
+
+  private send(doc: FrameDocument, message: ContainerMessage): void {
+    if (this.disposed || this.doc !== doc) return;
+    // Addressed to the document's origin: if the frame has moved on to another site, the browser drops it.
+    const targetOrigin = doc.origin === 'null' ? '*' : doc.origin;
+    this.frame.contentWindow?.postMessage(envelope(doc.id, message), targetOrigin);
+  }
+
+  private readonly onMessage = (event: MessageEvent): void => {
+    if (this.disposed || event.source === null || event.source !== this.frame.contentWindow) return;
+    if (!isEnvelope(event.data)) return;
+    const message = event.data as Envelope<PageMessage>;
+    if (message.kind === 'documentStart') return this.onDocumentStart(message, event.origin);
+    const doc = this.doc;
+    // Reports of a document the frame no longer shows are stale.
+    if (!doc || doc.id !== message.documentId) return;
+    try {
+      this.dispatch(doc, message, event.origin);
+    } catch (error) {
+      this.options.logger?.debug('web view event handler failed', String(error));
+    }
+  };
+
+  private onDocumentStart(message: Envelope<Message<'documentStart'>>, origin: string): void {
+    const previous = this.doc;
+    if (previous?.id === message.documentId) return;
+    if (previous) this.settleEvaluations((pending) => pending.documentId === previous.id);
+    const originalUrl = this.awaiting ?? message.url;
+    this.awaiting = undefined;
+    this.foreignUrl = undefined;
+    const doc: FrameDocument = {
+      id: message.documentId,
+      origin,
+      originalUrl,
+      url: message.url,
+      title: message.title,
+      canGoBack: message.canGoBack,
+    };
+    this.doc = doc;
+    const { settings } = this.options;
+    this.send(doc, {
+      kind: 'welcome',
+      userAgentSuffix: settings.userAgentSuffix,
+      hideScrollBars: settings.hideScrollBars,
+    });
+    this.events.onLoadStart?.(message.url);
+    this.events.onUpdateVisitedHistory?.(message.url, false);
+    this.events.onProgressChanged?.(10);
+  }
+
+  private dispatch(doc: FrameDocument, message: PageMessage, origin: string): void {
+    const events = this.events;
+    switch (message.kind) {
+      case 'domReady':
+        events.onProgressChanged?.(70);
+        break;
+      case 'loadEnd':
+        doc.url = message.url;
+        events.onProgressChanged?.(100);
+        events.onLoadStop?.(message.url);
+        break;
+      case 'title':
+        doc.title = message.title;
+        events.onTitleChanged?.(message.title);
+        break;
+      case 'history':
+        doc.url = message.url;
+        doc.canGoBack = message.canGoBack;
+        events.onUpdateVisitedHistory?.(message.url, message.isReload);
+        break;
+      case 'navigating':
+        this.awaiting = message.url;
+        break;
+      case 'navigationRequest':
+        void this.onNavigationRequest(doc, message);
+        break;
+      case 'download':
+        events.onDownloadStartRequest?.(message.download);
+        break;
+      case 'request':
+        void this.onRequest(doc, message);
+        break;
+      case 'permissionRequest':
+        void this.onPermissionRequest(doc, message, origin);
+        break;
+      case 'resourceError':
+        events.onReceivedError?.(
+          { url: message.url, isForMainFrame: false },
+          { type: WebResourceErrorType.unknown, description: message.description },
+        );
+        break;
+      case 'call':
+        void this.onCall(doc, message, origin);
+        break;
+      case 'evaluateResult': {
+        const pending = this.evaluations.get(message.id);
+        if (!pending || pending.documentId !== doc.id) return;
+        this.evaluations.delete(message.id);
+        // A script that threw answers null, as a web view's evaluation does.
+        pending.resolve(message.ok ? JSON.parse(message.valueJson) : null);
+        break;
+      }
+    }
+  }
+
+  private async onNavigationRequest(
+    doc: FrameDocument,
+    message: Message<'navigationRequest'>,
+  ): Promise<void> {
+    const decide = this.events.shouldOverrideUrlLoading;
+    const policy = decide
+      ? await decide({ url: message.url, isForMainFrame: true, hasGesture: message.hasGesture })
+      : 'allow';
+    if (policy === 'allow') this.send(doc, { kind: 'proceedNavigation', url: message.url });
+  }
+
+  private async onRequest(doc: FrameDocument, message: Message<'request'>): Promise<void> {
+    const hook =
+      message.api === 'ajax'
+        ? this.events.shouldInterceptAjaxRequest
+        : this.events.shouldInterceptFetchRequest;
+    let proceed = true;
+    if (hook) {
+      try {
+        proceed = (await hook(message.request)) !== null;
+      } catch (error) {
+        this.options.logger?.debug('request hook failed; the request goes out', String(error));
+      }
+    }
+    this.send(doc, { kind: 'requestDecision', id: message.id, proceed });
+  }
+
+  private async onPermissionRequest(
+    doc: FrameDocument,
+    message: Message<'permissionRequest'>,
+    origin: string,
+  ): Promise<void> {
+    const hook = this.events.onPermissionRequest;
+    let granted: string[] = [];
+    if (hook) {
+      try {
+        const response = await hook({ origin, resources: message.resources });
+        granted = response.action === 'grant' ? [...response.resources] : [];
+      } catch (error) {
+        this.options.logger?.debug('permission hook failed; denied', String(error));
+      }
+    }
+    this.send(doc, { kind: 'permissionDecision', id: message.id, granted });
+  }
+
+  private async onCall(doc: FrameDocument, message: Message<'call'>, origin: string): Promise<void> {
+    const reply = (ok: boolean, value: unknown) => {
+      let valueJson: string;
+      try {
+        valueJson = JSON.stringify(value === undefined ? null : value) ?? 'null';
+      } catch {
+        valueJson = 'null';
+      }
+      this.send(doc, { kind: 'callResult', id: message.id, ok, valueJson });
+    };
+    const handler = this.handlers.get(message.name);
+    if (!handler) return reply(false, `no handler named "${message.name}"`);
+    // A page of another site keeps the navigation policy but never reaches the bridge.
+    if (!isAllowedOrigin(origin, this.options.settings.bridgeOrigins())) {
+      this.options.logger?.debug(`bridge call from ${origin} ignored: not an H5 origin of the app`);
+      return reply(true, null);
+    }
+    let argument: unknown;
+    try {
+      argument = JSON.parse(message.argumentJson);
+    } catch {
+      return reply(false, 'the argument is not JSON');
+    }
+    try {
+      reply(true, await handler(argument, { documentId: doc.id, origin, url: doc.url }));
+    } catch (error) {
+      reply(false, String(error));
+    }
+  }
+
+  private readonly onFrameLoad = (): void => {
+    const url = this.awaiting;
+    if (this.disposed || url === undefined) return;
+    // Our document's first report is queued before the frame's load event; give it one turn to arrive.
+    setTimeout(() => {
+      if (this.disposed || this.awaiting !== url) return;
+      this.awaiting = undefined;
+      this.doc = undefined;
+      this.foreignUrl = url;
+      void this.probe(url);
+    }, 0);
+  };
+
+  /**
+   * The frame loaded without a document of ours: a page without the entry script, or the browser's error
+   * page. A browser does not say which, nor why a load failed; a request to the same address tells
+   * whether the host could be reached at all.
+   */
+  private async probe(url: string): Promise<void> {
+    const scheme = schemeOf(url);
+    let failed = false;
+    if (scheme === 'http' || scheme === 'https') {
+      try {
+        await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+      } catch {
+        failed = true;
+      }
+    }
+    if (this.disposed || this.foreignUrl !== url) return;
+    if (!failed) {
+      this.events.onProgressChanged?.(100);
+      this.events.onLoadStop?.(url);
+      return;
+    }
+    const host = new URL(url).hostname;
+    // Without the browser's reason: an address cannot fail its lookup, a host name most likely did.
+    const isAddress = /^[\d.]+$|^\[|^localhost$/i.test(host);
+    this.events.onReceivedError?.(
+      { url, isForMainFrame: true },
+      {
+        type: isAddress ? WebResourceErrorType.cannotConnectToHost : WebResourceErrorType.hostLookup,
+        description: `网页无法打开：无法连接到 ${host}`,
+      },
+    );
+  }
+}
+
+export const iframeWebViewFactory: WebViewFactory = {
+  create: (frame, options) => new IframeWebView(frame, options),
+};
