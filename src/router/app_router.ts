@@ -2,13 +2,17 @@ import type { AppRoute } from './app_route';
 import { NavigationStack, type RouterObserver } from './navigation_stack';
 import { AppRoutesConfig } from './app_routes_config';
 import { appRoutes } from './routes';
+import { Mars } from '../utils/mars_util';
 
 let built: NavigationStack<AppRoute> | undefined;
 
 /** The application's one router: the route table, starting at the splash, built on first use. */
 export const AppRouter = {
   get router(): NavigationStack<AppRoute> {
-    built ??= new NavigationStack({ routes: appRoutes, initialLocation: AppRoutesConfig.splash.path });
+    if (!built) {
+      built = new NavigationStack({ routes: appRoutes, initialLocation: AppRoutesConfig.splash.path });
+      built.addObserver(Mars.navigationObserver);
+    }
     return built;
   },
 

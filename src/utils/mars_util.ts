@@ -23,6 +23,13 @@ const profileKeys = [
 
 let initialized = false;
 
+// Forwards to whichever client is in place when the router reports, so the router can hold it from its start.
+const routeObserver: AnalyticsNavigationObserver = {
+  didPush: (route, previous) => sdk().navigationObserver.didPush(route, previous),
+  didPop: (route, previous) => sdk().navigationObserver.didPop(route, previous),
+  didReplace: (newRoute, oldRoute) => sdk().navigationObserver.didReplace(newRoute, oldRoute),
+};
+
 interface Snapshot {
   readonly account: AccountState;
   readonly isAuthorized: boolean;
@@ -98,7 +105,7 @@ export class Mars {
 
   /** The router adds this observer so that the client sees page changes. */
   static get navigationObserver(): AnalyticsNavigationObserver {
-    return sdk().navigationObserver;
+    return routeObserver;
   }
 
   /** Sends a custom event with the common properties; callers need not wait. */
