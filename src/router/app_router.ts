@@ -3,6 +3,7 @@ import { NavigationStack, type RouterObserver } from './navigation_stack';
 import { AppRoutesConfig } from './app_routes_config';
 import { appRoutes } from './routes';
 import { Mars } from '../utils/mars_util';
+import { initialLocation } from '../platform/initial_location';
 
 let built: NavigationStack<AppRoute> | undefined;
 
@@ -10,7 +11,7 @@ let built: NavigationStack<AppRoute> | undefined;
 export const AppRouter = {
   get router(): NavigationStack<AppRoute> {
     if (!built) {
-      built = new NavigationStack({ routes: appRoutes, initialLocation: AppRoutesConfig.splash.path });
+      built = new NavigationStack({ routes: appRoutes, initialLocation: initialLocation(AppRoutesConfig.splash.path) });
       built.addObserver(Mars.navigationObserver);
     }
     return built;
