@@ -3,7 +3,9 @@ import type { ProviderContainer } from './providers/container';
 import { GlobalProviderManager } from './providers/global_provider_manager';
 import { AppRouterView } from './router/app_router_view';
 import { routerProvider } from './router/router_provider';
+import { hideLaunchScreen } from './services/launch_screen';
 import { ScreenShellService } from './services/screen_shell';
+import { AppRoutesConfig } from './router/app_routes_config';
 import { AppFrame } from './widgets/app_frame';
 import { LoadingHost } from './widgets/loading_host';
 import { ModalHost } from './widgets/modal_host';
@@ -16,11 +18,13 @@ export function MyApp({ container }: { container: ProviderContainer }) {
 
   useEffect(() => {
     void ScreenShellService.allowPortraitOnly();
+    // Only the splash takes the launch screen away itself; a page opened directly must not stay covered.
+    if (router.top.path !== AppRoutesConfig.splash.path) void hideLaunchScreen();
     return () => {
       void ScreenShellService.allowAllOrientations();
       GlobalProviderManager.dispose();
     };
-  }, []);
+  }, [router]);
 
   return (
     <AppFrame>
