@@ -14,7 +14,8 @@ import { TypeUtil } from './type_util';
 import { UrlUtil, type LoginCallback, type OneClickLogin } from './url_util';
 
 const log = () => LoggerFactory.instance;
-const describe = (error: unknown) => (error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error));
+const describe = (error: unknown) =>
+  error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error);
 
 /**
  * The carrier one-click login, one instance for the process: initialises the SDK, starts a login,

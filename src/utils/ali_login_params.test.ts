@@ -55,8 +55,14 @@ describe('one-click login parameters', () => {
   });
 
   it('masks every token-like value of a plug-in map before it is logged', () => {
-    const logged = redactForLog({ data: { id_token: 'jwt', serviceInvokeResp: { phoneNumber: '1' } }, code: '700002' });
-    expect(logged).toEqual({ data: { id_token: '***', serviceInvokeResp: { phoneNumber: '1' } }, code: '700002' });
+    const logged = redactForLog({
+      data: { id_token: 'jwt', serviceInvokeResp: { phoneNumber: '1' } },
+      code: '700002',
+    });
+    expect(logged).toEqual({
+      data: { id_token: '***', serviceInvokeResp: { phoneNumber: '1' } },
+      code: '700002',
+    });
     expect(JSON.stringify(logged)).not.toContain('jwt');
   });
 });

@@ -76,6 +76,9 @@ export function redactForLog(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactForLog);
   if (!isMap(value)) return value;
   return Object.fromEntries(
-    Object.entries(value).map(([key, entry]) => [key, /token|secret|key/i.test(key) ? '***' : redactForLog(entry)]),
+    Object.entries(value).map(([key, entry]) => [
+      key,
+      /token|secret|key/i.test(key) ? '***' : redactForLog(entry),
+    ]),
   );
 }

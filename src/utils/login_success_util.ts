@@ -22,7 +22,7 @@ export const LoginSuccessUtil = {
       userToken: entity.userToken,
       userid: entity.userid,
     });
-    void Sea.metrics(entity.scene === 2 ? '10002' : '10001');
+    void Sea.metrics(Sea.loginCollectType(entity.scene));
     await UrlUtil.switchToWebview();
   },
 

@@ -18,7 +18,9 @@ describe('NumberKeyboard', () => {
   function renderKeyboard() {
     const onKeyPressed = vi.fn();
     const onDelete = vi.fn();
-    const view = render(<NumberKeyboard customKey={['清空', 'clear']} onKeyPressed={onKeyPressed} onDelete={onDelete} />);
+    const view = render(
+      <NumberKeyboard customKey={['清空', 'clear']} onKeyPressed={onKeyPressed} onDelete={onDelete} />,
+    );
     return { onKeyPressed, onDelete, view };
   }
 

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type SyntheticEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type SyntheticEvent,
+} from 'react';
 import { MyAppBar } from '../../../components/appbar/my_app_bar';
 import { NumberKeyboard } from '../../../components/number_keyboard/number_keyboard';
 import { AppConfig } from '../../../config/env';
@@ -85,7 +93,8 @@ export function AndroidLoginView() {
             onChange={() => {}}
             onBeforeInput={refuse}
             onKeyDown={(event) => {
-              if (event.key.length === 1 || event.key === 'Backspace' || event.key === 'Delete') refuse(event);
+              if (event.key.length === 1 || event.key === 'Backspace' || event.key === 'Delete')
+                refuse(event);
             }}
             onPaste={refuse}
             onCut={refuse}
@@ -118,7 +127,10 @@ export function AndroidLoginView() {
           gradient={enabled ? AppGradients.brand : greyButton}
           onTap={() => onCommitTap(notifier)}
         />
-        <LoginPrivacyRow isChecked={state.isChecked} onChanged={(value) => notifier.setPrivacyChecked(value)} />
+        <LoginPrivacyRow
+          isChecked={state.isChecked}
+          onChanged={(value) => notifier.setPrivacyChecked(value)}
+        />
       </div>
       {state.showKeyboard && (
         <NumberKeyboard

@@ -10,7 +10,12 @@ import { UrlUtil } from '../../../utils/url_util';
 import { loginProvider, type LoginNotifier } from './login_notifier';
 import { TextController } from './text_controller';
 
-const request = { url: '/harbor/userbase/register/verifycode', method: 'POST', queryParameters: {}, headers: {} } as never;
+const request = {
+  url: '/harbor/userbase/register/verifycode',
+  method: 'POST',
+  queryParameters: {},
+  headers: {},
+} as never;
 
 let container: ProviderContainer;
 let notifier: LoginNotifier;
@@ -30,7 +35,8 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const type = (digits: string) => [...digits].forEach((digit) => notifier.handleKeyboardInput(controller, digit));
+const type = (digits: string) =>
+  [...digits].forEach((digit) => notifier.handleKeyboardInput(controller, digit));
 const shown = () => Loading.current;
 
 describe('typing on the secure keyboard', () => {
@@ -103,7 +109,12 @@ describe('getVerifyCode', () => {
       .mockResolvedValue(new BaseEntity(0, new VerifyCodeResqEntity('tok-1', 0), 'ok'));
     const push = vi.spyOn(UrlUtil, 'push').mockResolvedValue(undefined);
     await notifier.getVerifyCode();
-    expect(send.mock.calls[0][0].toJson()).toEqual({ mobile: '13800138000', codeType: 0, operationType: 0, giveUpLogoff: false });
+    expect(send.mock.calls[0][0].toJson()).toEqual({
+      mobile: '13800138000',
+      codeType: 0,
+      operationType: 0,
+      giveUpLogoff: false,
+    });
     expect(push).toHaveBeenCalledWith('/login/vcode?phone=13800138000&verifyToken=tok-1');
     expect(notifier.state.verifyToken).toBe('tok-1');
     expect(notifier.state.isLoading).toBe(false);
@@ -123,9 +134,17 @@ describe('getVerifyCode', () => {
     expect(notifier.state.isLoading).toBe(false);
   });
 
-  it.each<[string, () => Promise<never> | Promise<BaseEntity<VerifyCodeResqEntity>>, string]>([
-    ['an envelope without content shows its message', async () => new BaseEntity(0, undefined, '今日次数已用完'), '今日次数已用完'],
-    ['an envelope without content or message', async () => new BaseEntity(0, undefined, undefined), '发送验证码失败'],
+  it.each<[string, () => Promise<BaseEntity<VerifyCodeResqEntity>>, string]>([
+    [
+      'an envelope without content shows its message',
+      async () => new BaseEntity<VerifyCodeResqEntity>(0, undefined, '今日次数已用完'),
+      '今日次数已用完',
+    ],
+    [
+      'an envelope without content or message',
+      async () => new BaseEntity<VerifyCodeResqEntity>(0, undefined, undefined),
+      '发送验证码失败',
+    ],
     [
       'a business failure shows the back end wording',
       () => Promise.reject(new HttpError(HttpErrorKind.badResponse, request, { message: '手机号已被冻结' })),
@@ -136,7 +155,11 @@ describe('getVerifyCode', () => {
       () => Promise.reject(new HttpError(HttpErrorKind.connectionTimeout, request)),
       '网络异常，请稍后重试',
     ],
-    ['any other failure', () => Promise.reject(new TypeError('VerifyCodeResqEntity.codeToken: expected text')), '发送验证码失败'],
+    [
+      'any other failure',
+      () => Promise.reject(new TypeError('VerifyCodeResqEntity.codeToken: expected text')),
+      '发送验证码失败',
+    ],
   ])('%s', async (_, answer, message) => {
     ready();
     vi.spyOn(HarborApi, 'getVerifyCode').mockImplementation(answer);

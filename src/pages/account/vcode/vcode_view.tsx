@@ -2,7 +2,10 @@ import { useCallback, useEffect } from 'react';
 import { MyAppBar } from '../../../components/appbar/my_app_bar';
 import { useNotifier, useProvider } from '../../../providers/hooks';
 import { AppColors } from '../../../styles/theme';
-import { VerificationBox, type VerificationBoxHandle } from '../../../widgets/verification_box_widget/verification_box';
+import {
+  VerificationBox,
+  type VerificationBoxHandle,
+} from '../../../widgets/verification_box_widget/verification_box';
 import { vcodeProvider } from './vcode_notifier';
 import styles from './vcode.module.css';
 
