@@ -54,7 +54,10 @@ export interface PermissionService {
   openAppSettings(): Promise<void>;
 }
 
-/** The name of the channel to the native permission component, for the kinds no official plug-in covers. */
+/**
+ * The channel to the native permission component, for the kinds no official plug-in covers: "checkStatus"
+ * and "request" take {permission} and answer a status name; "openAppSettings" takes nothing.
+ */
 export const permissionChannelName = 'app_permissions';
 
 interface OfficialPlugin {
