@@ -1,4 +1,6 @@
 import { AboutPage } from '../pages/about/about_page';
+import { LoginPage } from '../pages/account/login/login_page';
+import { VcodePage } from '../pages/account/vcode/vcode_page';
 import { DemoPage } from '../pages/demo/demo_page';
 import { ErrorPage } from '../pages/error_view/error_page';
 import { SplashPage } from '../pages/splash/splash_page';
@@ -13,6 +15,17 @@ import { RouteQuery } from './route_query';
 export const appRoutes: readonly AppRoute[] = [
   { path: AppRoutesConfig.splash.path, name: AppRoutesConfig.splash.name, build: () => <SplashPage /> },
   { path: '/demo', name: 'demo', build: () => <DemoPage /> },
+  { path: '/login', name: 'login', build: () => <LoginPage /> },
+  {
+    path: '/login/vcode',
+    name: 'vcode',
+    build: ({ query }) => (
+      <VcodePage
+        phone={RouteQuery.text(query, 'phone')}
+        verifyToken={RouteQuery.text(query, 'verifyToken')}
+      />
+    ),
+  },
   { path: '/about', name: 'about', build: () => <AboutPage /> },
   {
     path: '/error',
