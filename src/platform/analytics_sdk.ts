@@ -62,6 +62,7 @@ export const analyticsSdkPort = definePort<AnalyticsSdk>(
     new AnalyticsClient({
       storage: globalThis.localStorage,
       connectivity: connectivityPort.get(),
+      document: globalThis.document,
       post: (url, body) =>
         fetch(url, {
           method: 'POST',

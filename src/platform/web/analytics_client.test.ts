@@ -60,7 +60,13 @@ let collector: Collector;
 let ids = 0;
 
 function newClient(): AnalyticsClient {
-  return new AnalyticsClient({ storage, connectivity, post: collector.post, newId: () => `id-${++ids}` });
+  return new AnalyticsClient({
+    storage,
+    connectivity,
+    post: collector.post,
+    newId: () => `id-${++ids}`,
+    document,
+  });
 }
 
 function startedClient(): AnalyticsClient {
@@ -244,5 +250,22 @@ describe('AnalyticsClient automatic page events', () => {
       ['predefine_page_leave', 'login'],
       ['predefine_pageview', 'webview'],
     ]);
+  });
+});
+
+describe('AnalyticsClient automatic clicks', () => {
+  it('records where a click landed, never the text, and only while click tracking is on', async () => {
+    const client = startedClient();
+    document.body.innerHTML = '<div id="keyboard"><button>7</button></div>';
+    const key = document.querySelector('button')!;
+    key.click();
+    client.setAutoTrack({ enabled: true, pageView: false, pageLeave: false, click: true });
+    key.click();
+    client.setAutoTrack({ enabled: true, pageView: true, pageLeave: true, click: false });
+    key.click();
+    await waitMs(1_000);
+    const clicks = [...collector.stored.values()].filter((event) => event.event === 'bav2b_click');
+    expect(clicks.map((event) => event.params.element_path)).toEqual(['html>body>div#keyboard>button']);
+    expect(Object.keys(clicks[0].params).sort()).toEqual(['element_path', 'page_key']);
   });
 });
