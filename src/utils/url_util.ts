@@ -6,6 +6,7 @@ import { XDialog } from '../widgets/x_dialog';
 import { LoggerFactory } from './logger';
 import { MarsEvents } from './mars_events';
 import { Mars } from './mars_util';
+import { WebUrlUtil, type GotoWebViewOptions } from './web_url_util';
 
 /** Called once the login page closes (no value), or with the error when it could not be opened. */
 export type LoginCallback = (error?: unknown) => void;
@@ -110,6 +111,43 @@ export class UrlUtil {
       () => callback?.(),
       (error: unknown) => callback?.(error),
     );
+  }
+
+  /** The H5 home URL (the one handed out by the back end for this version, else the configured base). */
+  static getAppWebBaseUrl(): string {
+    return WebUrlUtil.getAppWebBaseUrl();
+  }
+
+  /** The URL with "appver", "ch", "utm_source" and "t" appended. */
+  static addAppWebQuery(url: string): Promise<string> {
+    return WebUrlUtil.addAppWebQuery(url);
+  }
+
+  static addQueryParameters(url: string, parameters?: Readonly<Record<string, unknown>>): string {
+    return WebUrlUtil.addQueryParameters(url, parameters);
+  }
+
+  /** The script text that answers the page's `callback` with `json`. */
+  static tryGetJsFunction(callback: string, json: string): string {
+    return WebUrlUtil.tryGetJsFunction(callback, json);
+  }
+
+  /**
+   * Opens a web container on `url` (an absolute URL, or a path relative to the H5 home). A push
+   * completes when the container is closed again; a replace at once. The callback runs after that.
+   */
+  static async gotoWebView(url: string, options: GotoWebViewOptions = {}): Promise<void> {
+    const routeType = options.routeType ?? 'push';
+    void Mars.track(MarsEvents.openWebview, {
+      url,
+      isShowBack: options.isShowBack === true,
+      isQuellor: options.isPartnerUrl !== true,
+      routeType,
+    });
+    const location = await WebUrlUtil.webViewLocation(url, options);
+    if (routeType === 'push') await UrlUtil.push(location);
+    else UrlUtil.redirect(location);
+    options.callback?.(undefined);
   }
 
   /**
