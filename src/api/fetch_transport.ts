@@ -43,11 +43,10 @@ export async function sendRequest(
   });
   aborted.catch(() => undefined);
 
-  const failure = (cause: unknown, response?: HttpResponse): HttpError => {
+  const failure = (cause: unknown, otherwise: HttpErrorKind, response?: HttpResponse): HttpError => {
     if (expired) return new HttpError(expired, options, { error: cause, response });
     if (options.signal?.aborted) return new HttpError(HttpErrorKind.cancel, options, { error: cause, response });
-    const kind = cause instanceof TypeError ? HttpErrorKind.connectionError : HttpErrorKind.unknown;
-    return new HttpError(kind, options, { error: cause, response });
+    return new HttpError(otherwise, options, { error: cause, response });
   };
 
   if (options.signal?.aborted) throw new HttpError(HttpErrorKind.cancel, options);
@@ -64,7 +63,8 @@ export async function sendRequest(
       });
       answer = await Promise.race([exchange, aborted]);
     } catch (cause) {
-      throw failure(cause);
+      // fetch rejects with a TypeError when the network fails; anything else is unclassified.
+      throw failure(cause, cause instanceof TypeError ? HttpErrorKind.connectionError : HttpErrorKind.unknown);
     }
     arm(HttpErrorKind.receiveTimeout, timeouts.receiveMs);
     const head = { status: answer.status, statusText: answer.statusText, request: options };
@@ -72,7 +72,8 @@ export async function sendRequest(
     try {
       text = await Promise.race([answer.text(), aborted]);
     } catch (cause) {
-      throw failure(cause, { ...head, data: undefined });
+      // A body that breaks off after the headers is a dropped connection, whatever the error type.
+      throw failure(cause, HttpErrorKind.connectionError, { ...head, data: undefined });
     }
     const response: HttpResponse = { ...head, data: decodeBody(text) };
     // Statuses outside 2xx are errors that still carry the answer (its body may hold the envelope).

@@ -32,7 +32,7 @@ export class GlobalHttpService {
   }
 
   /** Tests put a service on their own transport in place; returns the restore function. */
-  static useInstance(service: GlobalHttpService): () => void {
+  static replaceInstance(service: GlobalHttpService): () => void {
     const previous = GlobalHttpService.shared;
     GlobalHttpService.shared = service;
     return () => {

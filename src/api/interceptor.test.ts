@@ -1,0 +1,222 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../config/env';
+import { GlobalProviderManager } from '../providers/global_provider_manager';
+import { GlobalHttpService } from '../services/http_service';
+import { HarborApi } from './modules/harbor_api';
+import { RccApi } from './modules/rcc_api';
+import { HttpError, HttpErrorKind, HttpException } from './http_error';
+import { startPipelineFixture } from './sandbox_fixture';
+
+afterEach(() => GlobalProviderManager.dispose());
+
+const post = (url: string, data?: unknown) => GlobalHttpService.instance.post(url, { data });
+const failureOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => {
+      throw new Error('the call succeeded');
+    },
+    (error: unknown) => error as HttpError,
+  );
+
+describe('onRequest', () => {
+  it('writes the signed-out query, then the account query once signed in', async () => {
+    const fx = await startPipelineFixture();
+    await HarborApi.getAppConfig({} as never);
+    expect(fx.received('/harbor/index/feature')[0].query).toEqual([
+      ['ek', '1'],
+      ['b', '2'],
+      ['u', ''],
+      ['c', '2'],
+      ['ch', '433753'],
+      ['t', ''],
+    ]);
+    await fx.signIn();
+    await HarborApi.getAppConfig({} as never);
+    const account = GlobalProviderManager.accountState;
+    expect(fx.received('/harbor/index/feature')[1].query).toEqual([
+      ['ek', '1'],
+      ['b', '2'],
+      ['u', String(account.userid)],
+      ['c', '2'],
+      ['ch', '433753'],
+      ['t', account.userToken],
+    ]);
+  });
+
+  it('gives two requests of the same moment their own device id and cipher text', async () => {
+    const fx = await startPipelineFixture();
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    await Promise.all([HarborApi.getAppConfig({} as never), HarborApi.getAppConfig({} as never)]);
+    const [a, b] = fx.received('/harbor/index/feature');
+    expect(a.headers['x-dev-id']).not.toBe(b.headers['x-dev-id']);
+    expect((a.body as { payload: string }).payload).not.toBe((b.body as { payload: string }).payload);
+    expect({ ...a.payload, deviceIdApi: '' }).toEqual({ ...b.payload, deviceIdApi: '' });
+  });
+
+  it("keeps a body's own userGid and adds the account's when the body has none", async () => {
+    const fx = await startPipelineFixture();
+    await fx.signIn();
+    await post(`${AppConfig.env.harborBaseUrl}/index/feature`, { userGid: 'own', x: 1 });
+    await post(`${AppConfig.env.harborBaseUrl}/index/feature`, { x: 1 });
+    const [own, common] = fx.received('/harbor/index/feature').map((r) => r.payload!);
+    expect(own).toMatchObject({ userGid: 'own', x: 1 });
+    expect(Object.keys(own)[0]).toBe('userGid');
+    expect(common.userGid).toBe(GlobalProviderManager.accountState.userGid);
+  });
+
+  it('leaves foreign requests untouched', async () => {
+    const seen: Array<{ url: string; init: RequestInit }> = [];
+    await startPipelineFixture(async (url, init) => {
+      seen.push({ url, init });
+      return new Response('{"anything":true}', { status: 200 });
+    });
+    await post('https://partner.example/api?x=1', { a: 1 });
+    expect(seen[0].url).toBe('https://partner.example/api?x=1');
+    expect(seen[0].init.body).toBe('{"a":1}');
+    expect(seen[0].init.headers).not.toHaveProperty('X-DEV-ID');
+  });
+
+  describe('risk-control token', () => {
+    it('sends a token the call brings, else the account token', async () => {
+      const fx = await startPipelineFixture();
+      await fx.signIn();
+      await GlobalProviderManager.accountNotifier.setRiskControlUserGid('rt-account');
+      await RccApi.getCreditResult({ orderId: 'o' }, { 'X-Access-Token': 'rt-old' }).catch(() => undefined);
+      await RccApi.getCreditResult({ orderId: 'o' }).catch(() => undefined);
+      const tokens = fx.received('/rcc-data/credit/getCreditResult').map((r) => r.headers['x-access-token']);
+      expect(tokens).toEqual(['rt-old', 'rt-account']);
+      expect(fx.received('/harbor/api/risk/doOAuthLogin')).toEqual([]);
+    });
+
+    it('fetches one when the account has none, and keeps it', async () => {
+      const fx = await startPipelineFixture();
+      await fx.signIn();
+      await RccApi.report({} as never);
+      const issued = GlobalProviderManager.accountState.riskControlUserGid;
+      expect(issued).toMatch(/^rt/);
+      expect(fx.received('/rcc-data/data/report')[0].headers['x-access-token']).toBe(issued);
+    });
+
+    it('goes out with an empty token when none comes', async () => {
+      const fx = await startPipelineFixture();
+      await RccApi.report({} as never);
+      expect(fx.received('/harbor/api/risk/doOAuthLogin')).toHaveLength(1);
+      expect(fx.received('/rcc-data/data/report')[0].headers['x-access-token']).toBe('');
+    });
+  });
+});
+
+describe('onResponse and onError', () => {
+  const own = () => `${AppConfig.env.harborBaseUrl}/index/feature`;
+  const answering = (body: string, status = 200) =>
+    startPipelineFixture(async () => new Response(body, { status }));
+
+  it.each([
+    ['status 0', '{"status":0,"content":{"a":1}}'],
+    ['status 200', '{"status":200,"data":{"a":1}}'],
+  ])('passes a business success (%s)', async (_name, body) => {
+    const fx = await answering(body);
+    expect((await post(own())).data).toEqual(JSON.parse(body));
+    expect(fx.toasts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a business failure with a message', '{"status":1001,"message":"验证码错误"}', 200, '验证码错误'],
+    ['a business failure without one', '{"status":1001}', 200, '系统出错，请稍后重试！'],
+    ['an object without status', '{"content":{}}', 200, '系统出错，请稍后重试！'],
+    ['HTTP 202 with an envelope', '{"status":0}', 202, '未知异常'],
+    ['HTTP 500', '{"status":0}', 500, '未知异常'],
+    ['an own answer that is no JSON object', '<html>bad gateway</html>', 200, '未知异常'],
+    ['an own answer that is a JSON list', '[1,2]', 200, '未知异常'],
+  ])('rejects %s as a bad answer with one error toast', async (_name, body, status, message) => {
+    const fx = await answering(body, status);
+    const error = await failureOf(post(own()));
+    expect(error.kind).toBe(HttpErrorKind.badResponse);
+    expect(error.error).toEqual(new HttpException(message));
+    expect(fx.toasts.mock.calls).toEqual([[message]]);
+  });
+
+  it("keeps the back end's text as the error's own message", async () => {
+    await answering('{"status":1001,"message":"验证码错误"}');
+    expect((await failureOf(post(own()))).message).toBe('验证码错误');
+  });
+
+  it('passes a foreign non-JSON answer on as text', async () => {
+    const fx = await answering('plain words');
+    expect((await post('https://partner.example/x')).data).toBe('plain words');
+    expect(fx.toasts).not.toHaveBeenCalled();
+  });
+
+  it.each([401, 100008, 100009])('signs out on envelope status %i', async (status) => {
+    const fx = await answering(JSON.stringify({ status }));
+    await GlobalProviderManager.accountNotifier.setUserInfo({
+      distinctId: 'd',
+      userGid: 'g',
+      userToken: 't',
+    });
+    await failureOf(post(own()));
+    expect(GlobalProviderManager.accountState.isLogin).toBe(false);
+    expect(fx.gotoLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the login once for a burst of expired answers, with a toast for each', async () => {
+    const fx = await answering('{"status":100008,"message":"登录已失效"}');
+    const logout = vi.spyOn(GlobalProviderManager.accountNotifier, 'logout');
+    await Promise.all([1, 2, 3].map(() => failureOf(post(own()))));
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(fx.gotoLogin).toHaveBeenCalledTimes(1);
+    expect(fx.toasts).toHaveBeenCalledTimes(3);
+  });
+
+  it('does not sign out on other failures', async () => {
+    const fx = await answering('{"status":1001}');
+    await GlobalProviderManager.accountNotifier.setUserInfo({
+      distinctId: 'd',
+      userGid: 'g',
+      userToken: 't',
+    });
+    await failureOf(post(own()));
+    expect(GlobalProviderManager.accountState.isLogin).toBe(true);
+    expect(fx.gotoLogin).not.toHaveBeenCalled();
+  });
+
+  it('reports every answer with the session token masked in URL and content', async () => {
+    const fx = await answering(
+      JSON.stringify({
+        status: 0,
+        content: {
+          userToken: 'SECRET-U',
+          nested: { riskToken: 'SECRET-R' },
+          codeToken: 'SECRET-C',
+          userGid: 'g',
+        },
+      }),
+    );
+    await GlobalProviderManager.accountNotifier.setUserInfo({
+      distinctId: 'd',
+      userGid: 'g',
+      userToken: 'SECRET-T',
+      userid: 7,
+    });
+    await post(own());
+    const [api, code, , content] = fx.reports.mock.calls[0] as string[];
+    expect(api).toBe(`${own()}?ek=1&b=2&u=7&c=2&ch=433753&t=******`);
+    expect(code).toBe('200');
+    expect(content).toContain('"userGid":"g"');
+    expect(JSON.stringify(fx.reports.mock.calls)).not.toMatch(/SECRET/);
+  });
+
+  it('cuts the reported content to 1024 characters', async () => {
+    const fx = await answering(JSON.stringify({ status: 0, content: 'x'.repeat(5000) }));
+    await post(own());
+    expect((fx.reports.mock.calls[0] as string[])[3]).toHaveLength(1024);
+  });
+
+  it('a failing report never touches the request', async () => {
+    const fx = await answering('{"status":0}');
+    fx.reports.mockImplementation(() => {
+      throw new Error('analytics down');
+    });
+    await expect(post(own())).resolves.toMatchObject({ status: 200 });
+  });
+});
