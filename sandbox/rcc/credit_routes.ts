@@ -18,7 +18,12 @@ const invalidToken = () => failure(Status.riskTokenInvalid, '风控授权已失�
 
 function defaultVerdict(order: Order, user: SandboxUser): Verdict {
   if (order.authType === ocr && order.side === 'front') {
-    return { status: 2, message: '解析成功', idCard: user.idCard ?? demoIdentity.idCard, name: user.name ?? demoIdentity.name };
+    return {
+      status: 2,
+      message: '解析成功',
+      idCard: user.idCard ?? demoIdentity.idCard,
+      name: user.name ?? demoIdentity.name,
+    };
   }
   return { status: 2, message: order.authType === liveness ? '活体检测通过' : '解析成功' };
 }
@@ -48,7 +53,8 @@ export function creditRoutes(state: NetState): Hono<WireEnv> {
     if (!user) return c.json(invalidToken());
     const { authType, clientType, userGid } = c.get('payload');
     if (authType !== ocr && authType !== liveness) return c.json(failure(Status.rejected, '认证类型有误'));
-    if (clientType !== 'ANDROID' || userGid !== user.userGid) return c.json(failure(Status.rejected, '参数有误'));
+    if (clientType !== 'ANDROID' || userGid !== user.userGid)
+      return c.json(failure(Status.rejected, '参数有误'));
     const order: Order = { orderId: `O${randomHex(8)}`, authType, userGid: user.userGid, submitted: false };
     state.orders.set(order.orderId, order);
     return c.json(
@@ -68,8 +74,10 @@ export function creditRoutes(state: NetState): Hono<WireEnv> {
     if (!user) return c.json(invalidToken());
     const { orderId, authType, userGid, authData, ostype } = c.get('payload');
     const order = state.orders.get(String(orderId));
-    if (!order || order.userGid !== user.userGid || userGid !== user.userGid) return c.json(failure(Status.rejected, '订单不存在'));
-    if (authType !== order.authType || ostype !== 'ANDROID') return c.json(failure(Status.rejected, '参数有误'));
+    if (!order || order.userGid !== user.userGid || userGid !== user.userGid)
+      return c.json(failure(Status.rejected, '订单不存在'));
+    if (authType !== order.authType || ostype !== 'ANDROID')
+      return c.json(failure(Status.rejected, '参数有误'));
     if (order.authType === ocr) {
       const data = (authData ?? {}) as { frontPicBase64?: unknown; backPicBase64?: unknown };
       const front = typeof data.frontPicBase64 === 'string' && data.frontPicBase64 !== '';

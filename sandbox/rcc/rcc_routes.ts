@@ -31,7 +31,10 @@ export function rccRoutes(state: NetState): Hono<WireEnv> {
   });
 
   routes.post('/data/report', (c) => {
-    state.reports.push({ headers: { 'x-access-token': c.req.header('x-access-token') ?? '' }, payload: c.get('payload') });
+    state.reports.push({
+      headers: { 'x-access-token': c.req.header('x-access-token') ?? '' },
+      payload: c.get('payload'),
+    });
     return c.json(ok());
   });
 

@@ -4,7 +4,10 @@ import { failure, Status, type Envelope } from './envelope';
 import type { WireEnv } from './wire_gate';
 
 /** Who the common query's "t" names: nobody (empty), a user, or an unknown session. */
-export type Session = { readonly kind: 'anonymous' } | { readonly kind: 'user'; readonly user: SandboxUser } | { readonly kind: 'expired' };
+export type Session =
+  | { readonly kind: 'anonymous' }
+  | { readonly kind: 'user'; readonly user: SandboxUser }
+  | { readonly kind: 'expired' };
 
 export function sessionOf(c: Context<WireEnv>, state: NetState): Session {
   const token = c.get('query').get('t') ?? '';

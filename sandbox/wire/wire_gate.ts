@@ -40,11 +40,17 @@ function dropConnection(c: Context<WireEnv>): Response {
     socket.destroy();
     return new Response(null);
   }
-  const body = new ReadableStream({ start: (controller) => controller.error(new TypeError('connection dropped')) });
+  const body = new ReadableStream({
+    start: (controller) => controller.error(new TypeError('connection dropped')),
+  });
   return new Response(body, { status: 200 });
 }
 
-async function applyFault(c: Context<WireEnv>, fault: Fault, next: () => Promise<void>): Promise<Response | undefined> {
+async function applyFault(
+  c: Context<WireEnv>,
+  fault: Fault,
+  next: () => Promise<void>,
+): Promise<Response | undefined> {
   switch (fault.type) {
     case 'delayHeaders':
       await sleep(fault.ms);
@@ -56,7 +62,11 @@ async function applyFault(c: Context<WireEnv>, fault: Fault, next: () => Promise
     case 'http':
       return c.json((fault.body ?? { message: `HTTP ${fault.status}` }) as object, fault.status as 400);
     case 'business':
-      return c.json(fault.message === undefined ? { status: fault.status } : { status: fault.status, message: fault.message });
+      return c.json(
+        fault.message === undefined
+          ? { status: fault.status }
+          : { status: fault.status, message: fault.message },
+      );
     case 'nonJson':
       return c.html(fault.body ?? '<html><body>502 Bad Gateway</body></html>');
     case 'drop':
@@ -84,7 +94,14 @@ export function wireGate(state: NetState): MiddlewareHandler<WireEnv> {
     } catch {
       // recorded as the raw text
     }
-    const base = { at: Date.now(), method: c.req.method, path: url.pathname, query: [...url.searchParams], headers, body };
+    const base = {
+      at: Date.now(),
+      method: c.req.method,
+      path: url.pathname,
+      query: [...url.searchParams],
+      headers,
+      body,
+    };
     const refuse = (reason: string) => {
       state.requests.push({ ...base, rejected: reason });
       return c.json({ error: reason }, 400);
@@ -93,7 +110,8 @@ export function wireGate(state: NetState): MiddlewareHandler<WireEnv> {
     const missing = missingCommonKeys(url.searchParams);
     if (missing.length > 0) return refuse(`missing query parameters: ${missing.join(', ')}`);
     const deviceRequestId = headers['x-dev-id'];
-    if (!deviceRequestId || !/^[0-9a-f]{16}$/.test(deviceRequestId)) return refuse('missing or malformed X-DEV-ID');
+    if (!deviceRequestId || !/^[0-9a-f]{16}$/.test(deviceRequestId))
+      return refuse('missing or malformed X-DEV-ID');
     const cipherText = (body as { payload?: unknown } | null)?.payload;
     if (typeof cipherText !== 'string') return refuse('body is not {"payload": text}');
     let payload: Record<string, unknown>;

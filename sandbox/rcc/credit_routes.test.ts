@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { sandboxClient } from '../wire/sandbox_client';
+
+async function verifiedClient() {
+  const client = sandboxClient();
+  const query = await client.signIn();
+  const risk = await client.call('/harbor/api/risk/doOAuthLogin', {}, { query });
+  const headers = { 'X-Access-Token': risk.body!.content.riskToken as string };
+  const userGid = client.state.userOfSession(query.t)!.userGid;
+  const rcc = (path: string, data: Record<string, unknown>, extra: Record<string, string> = headers) =>
+    client.call(`/rcc-data${path}`, data, { query, headers: extra });
+  async function order(authType: number, authData?: Record<string, string>) {
+    const opened = await rcc('/credit/shuntSdkInfo', {
+      authType,
+      clientType: 'ANDROID',
+      returnUrl: '',
+      userGid,
+      version: '1',
+    });
+    const orderId = opened.body!.content.orderId as string;
+    await rcc('/credit/submitInfo', { orderId, ostype: 'ANDROID', authType, userGid, authData });
+    return orderId;
+  }
+  return { ...client, query, rcc, order, userGid };
+}
+
+describe('verification orders', () => {
+  it('answers scripted verdicts one per query, then the default success', async () => {
+    const { rcc, order, state } = await verifiedClient();
+    state.verdicts.set(17, [{ status: 1 }, { status: -2, message: '活体检测失败' }]);
+    const orderId = await order(17);
+    const statuses = [];
+    for (let i = 0; i < 3; i++)
+      statuses.push((await rcc('/credit/getCreditResult', { orderId })).body!.content.status);
+    expect(statuses).toEqual([1, -2, 2]);
+  });
+
+  it('remembers recognised card sides for the OCR cache and the home data', async () => {
+    const { rcc, order, call, query, userGid } = await verifiedClient();
+    expect((await rcc('/credit/getCacheInfo', { userGid, authType: 8 })).body).not.toHaveProperty('content');
+    const front = await order(8, { frontPicBase64: Buffer.from('front-jpeg').toString('base64') });
+    const verdict = (await rcc('/credit/getCreditResult', { orderId: front })).body!.content;
+    expect(verdict).toMatchObject({ status: 2, idCard: expect.any(String), name: expect.any(String) });
+    await rcc('/credit/getCreditResult', { orderId: await order(8, { backPicBase64: 'YmFjaw==' }) });
+    await rcc('/credit/getCreditResult', { orderId: await order(17) });
+    const cache = (await rcc('/credit/getCacheInfo', { userGid, authType: 8 })).body!.content;
+    expect(cache).toMatchObject({
+      idCard: verdict.idCard,
+      name: verdict.name,
+      frontImageUrl: expect.stringContaining('/front'),
+    });
+    expect((await call('/harbor/index/main', {}, { query })).body!.content.bizStatus).toBe(2);
+  });
+
+  it.each([
+    ['no risk token', {}, 40001],
+    ['an unknown risk token', { 'X-Access-Token': 'rt-unknown' }, 40001],
+  ])('refuses %s', async (_name, headers, status) => {
+    const { rcc, userGid } = await verifiedClient();
+    const answer = await rcc(
+      '/credit/shuntSdkInfo',
+      { authType: 8, clientType: 'ANDROID', userGid },
+      headers,
+    );
+    expect(answer.body).toMatchObject({ status });
+  });
+
+  it('speaks for the old account only with its own token and user id', async () => {
+    const { rcc, call, query, userGid } = await verifiedClient();
+    const old = (
+      await call(
+        '/harbor/userbase/getOldUserInfo',
+        { idCard: '110105198805051234', riskType: 'RISK' },
+        { query },
+      )
+    ).body!.content;
+    expect(old).toMatchObject({ oldPhone: '13912345678', riskToken: expect.any(String) });
+    const open = (gid: string) =>
+      rcc(
+        '/credit/shuntSdkInfo',
+        { authType: 17, clientType: 'ANDROID', userGid: gid, riskToken: old.riskToken },
+        { 'X-Access-Token': old.riskToken },
+      );
+    expect((await open(old.oldUserGid)).body).toMatchObject({ status: 0 });
+    expect((await open(userGid)).body).toMatchObject({ status: 1001 });
+  });
+});
