@@ -4,6 +4,7 @@ import { ProviderContainer } from './providers/container';
 import { GlobalProviderManager } from './providers/global_provider_manager';
 import { accountProvider, appInfoProvider } from './providers/global_providers';
 import { SpUtil } from './services/sp_util';
+import { installOneClickLogin } from './utils/ali_login_helper';
 import { Loading } from './utils/loading_util';
 import { LoggerFactory } from './utils/logger';
 
@@ -14,11 +15,12 @@ import { LoggerFactory } from './utils/logger';
 export const Bootstrap = {
   async init(): Promise<ProviderContainer> {
     // The launch screen is already on top (native, or index.html's stand-in) and stays until the splash removes it.
-    if (!isNativePlatform()) exposeSimulatedDevice(window as { simulatedDevice?: never });
+    if (!isNativePlatform()) exposeSimulatedDevice(window);
     await SpUtil.init();
     const container = new ProviderContainer();
     await Bootstrap.initializeGlobalProviders(container);
     Loading.init();
+    installOneClickLogin();
     LoggerFactory.instance;
     return container;
   },
