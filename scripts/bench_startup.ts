@@ -37,7 +37,7 @@ export async function splashFirstPaintMs(baseUrl: string, runs = 7): Promise<num
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(baseUrl);
-      await page.locator('[data-page="splash"]').first().waitFor({ state: 'attached', timeout: 20_000 });
+      await page.locator('[data-page-path="/"]').first().waitFor({ state: 'attached', timeout: 20_000 });
       const paint = await page.evaluate(
         () =>
           new Promise<number>((resolvePaint) => {

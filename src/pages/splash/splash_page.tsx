@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+import { AppConfig } from '../../config/env';
+import { appSessionStateProvider } from '../../providers/global_providers';
+import { GlobalProviderManager } from '../../providers/global_provider_manager';
+import { waitForConnection } from '../../services/connectivity_service';
+import { H5ConfigManager } from '../../services/h5_config_manager';
+import { hideLaunchScreen } from '../../services/launch_screen';
+import { SdkInitManager } from '../../services/sdk_init_manager';
+import { StartupUpdateCheck } from '../../services/update_check';
+import { UrlUtil } from '../../utils/url_util';
+import { PrivacyAuth } from './privacy_auth';
+import { runStartupSequence } from './startup_sequence';
+import { SplashView } from './splash_view';
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** The first page of every start: runs the start-up sequence behind the launch screen, once. */
+export function SplashPage() {
+  useEffect(() => {
+    const leaving = new AbortController();
+    void runStartupSequence(
+      {
+        waitForConnection,
+        waitForFirstFrame: nextFrame,
+        fetchH5Config: () => H5ConfigManager.instance.fetchConfig().then(() => undefined),
+        consent: () => GlobalProviderManager.container.read(appSessionStateProvider),
+        askConsent: () => PrivacyAuth.show(),
+        startSdks: () => SdkInitManager.instance.initSdkList({ showLoading: false }),
+        hideLaunchScreen,
+        checkUpdate: () => StartupUpdateCheck.run(),
+        openH5Home: () => UrlUtil.redirect('/commonWeb'),
+      },
+      leaving.signal,
+    );
+    return () => leaving.abort();
+  }, []);
+  return <SplashView appName={AppConfig.env.appName} />;
+}
