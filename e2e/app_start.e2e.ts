@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { useHarness } from './support/harness';
+import { setUpHarness } from './support/harness';
 
-const harness = useHarness();
+const harness = setUpHarness();
 
 const consentTitle = '欢迎使用木雀借钱';
 

@@ -21,7 +21,7 @@ export const Bootstrap = {
     await Bootstrap.initializeGlobalProviders(container);
     Loading.init();
     installOneClickLogin();
-    LoggerFactory.instance;
+    LoggerFactory.instance.info('start-up done');
     return container;
   },
 

@@ -27,7 +27,7 @@ const distDir = resolve(import.meta.dirname, '..', '..', 'dist');
  * One sandbox and one Chromium per test file, started before its tests and closed after them: files run in
  * parallel and never share server state.
  */
-export function useHarness(): () => Harness {
+export function setUpHarness(): () => Harness {
   let harness: Harness | undefined;
   const contexts: BrowserContext[] = [];
 
