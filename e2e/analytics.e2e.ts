@@ -21,7 +21,7 @@ interface SignedIn {
 }
 
 // The harness's start-up, not a React hook.
-const harness = support.useHarness();
+const harness = support.setUpHarness();
 
 /** Signs a user in on the sandbox's back end, as the one-click login would. */
 async function signInOnSandbox(h: Harness): Promise<SignedIn> {
