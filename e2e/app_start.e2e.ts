@@ -15,7 +15,13 @@ describe('start-up', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByText(consentTitle).waitFor();
     await page.locator('#launch-screen').waitFor({ state: 'detached' });
-    for (const text of ['《注册协议》', '《金融服务基本功能个人信息处理规则》', '依据最新法律法规要求', '我们非常重视您的隐私保护', '注：本平台的基本功能为信贷服务']) {
+    for (const text of [
+      '《注册协议》',
+      '《金融服务基本功能个人信息处理规则》',
+      '依据最新法律法规要求',
+      '我们非常重视您的隐私保护',
+      '注：本平台的基本功能为信贷服务',
+    ]) {
       await dialog.getByText(text, { exact: false }).first().waitFor();
     }
     expect(await dialog.getByRole('link').count()).toBe(2);

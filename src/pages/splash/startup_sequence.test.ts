@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runStartupSequence, type StartupSteps } from './startup_sequence';
 
-function stepsFor(consent: { hasOpened: boolean; isAuthorized: boolean }, overrides: Partial<StartupSteps> = {}) {
+function stepsFor(
+  consent: { hasOpened: boolean; isAuthorized: boolean },
+  overrides: Partial<StartupSteps> = {},
+) {
   const log: string[] = [];
   const steps: StartupSteps = {
     waitForConnection: async () => void log.push('connection'),
@@ -29,10 +32,34 @@ describe('runStartupSequence', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['first start, accepted', false, false, true, ['connection', 'frame', 'config', 'hide', 'dialog', 'sdks', 'update', 'home']],
-    ['first start, declined', false, false, false, ['connection', 'frame', 'config', 'hide', 'dialog', 'update', 'home']],
-    ['later start, consent given', true, true, true, ['connection', 'frame', 'config', 'sdks', 'hide', 'update', 'home']],
-    ['later start, consent declined', true, false, true, ['connection', 'frame', 'config', 'hide', 'update', 'home']],
+    [
+      'first start, accepted',
+      false,
+      false,
+      true,
+      ['connection', 'frame', 'config', 'hide', 'dialog', 'sdks', 'update', 'home'],
+    ],
+    [
+      'first start, declined',
+      false,
+      false,
+      false,
+      ['connection', 'frame', 'config', 'hide', 'dialog', 'update', 'home'],
+    ],
+    [
+      'later start, consent given',
+      true,
+      true,
+      true,
+      ['connection', 'frame', 'config', 'sdks', 'hide', 'update', 'home'],
+    ],
+    [
+      'later start, consent declined',
+      true,
+      false,
+      true,
+      ['connection', 'frame', 'config', 'hide', 'update', 'home'],
+    ],
   ])('%s', async (_, hasOpened, isAuthorized, accepts, expected) => {
     const { steps, log } = stepsFor(
       { hasOpened, isAuthorized },
@@ -48,7 +75,10 @@ describe('runStartupSequence', () => {
   });
 
   it('goes on after 2 s when the configuration does not answer', async () => {
-    const { steps, log } = stepsFor({ hasOpened: true, isAuthorized: false }, { fetchH5Config: () => new Promise(() => {}) });
+    const { steps, log } = stepsFor(
+      { hasOpened: true, isAuthorized: false },
+      { fetchH5Config: () => new Promise(() => {}) },
+    );
     const done = runStartupSequence(steps, new AbortController().signal);
     await vi.advanceTimersByTimeAsync(1999);
     expect(log).not.toContain('home');
@@ -58,7 +88,10 @@ describe('runStartupSequence', () => {
   });
 
   it('stays on the splash for a forced update', async () => {
-    const { steps, log } = stepsFor({ hasOpened: true, isAuthorized: true }, { checkUpdate: async () => true });
+    const { steps, log } = stepsFor(
+      { hasOpened: true, isAuthorized: true },
+      { checkUpdate: async () => true },
+    );
     await runStartupSequence(steps, new AbortController().signal);
     expect(log).not.toContain('home');
   });
@@ -67,7 +100,10 @@ describe('runStartupSequence', () => {
     const fail = async (): Promise<boolean> => {
       throw new Error('failed');
     };
-    const { steps, log } = stepsFor({ hasOpened: false, isAuthorized: false }, { askConsent: fail, checkUpdate: fail });
+    const { steps, log } = stepsFor(
+      { hasOpened: false, isAuthorized: false },
+      { askConsent: fail, checkUpdate: fail },
+    );
     await runStartupSequence(steps, new AbortController().signal);
     expect(log.filter((entry) => entry === 'hide')).toHaveLength(1);
     expect(log.at(-1)).toBe('home');
