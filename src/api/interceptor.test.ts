@@ -220,3 +220,27 @@ describe('onResponse and onError', () => {
     await expect(post(own())).resolves.toMatchObject({ status: 200 });
   });
 });
+
+describe('expired answers of an ended session', () => {
+  it('do not sign out a session that began after the request went out', async () => {
+    let answer!: (response: Response) => void;
+    const fx = await startPipelineFixture(() => new Promise((resolve) => (answer = resolve)));
+    await GlobalProviderManager.accountNotifier.setUserInfo({
+      distinctId: 'd',
+      userGid: 'g',
+      userToken: 'old',
+    });
+    const call = failureOf(post(`${AppConfig.env.harborBaseUrl}/index/main`));
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await GlobalProviderManager.accountNotifier.setUserInfo({
+      distinctId: 'd',
+      userGid: 'g',
+      userToken: 'new',
+    });
+    answer(new Response('{"status":100008}'));
+    await call;
+    expect(GlobalProviderManager.accountState.userToken).toBe('new');
+    expect(fx.gotoLogin).not.toHaveBeenCalled();
+    expect(fx.toasts).toHaveBeenCalledTimes(1);
+  });
+});

@@ -22,7 +22,9 @@ let pendingLogout: Promise<void> | undefined;
 function signOutOnce(): Promise<void> {
   pendingLogout ??= GlobalProviderManager.accountNotifier
     .logout()
-    .catch((error: unknown) => LoggerFactory.instance.warn('sign-out after an expired session failed', String(error)))
+    .catch((error: unknown) =>
+      LoggerFactory.instance.warn('sign-out after an expired session failed', String(error)),
+    )
     .finally(() => {
       pendingLogout = undefined;
     });
@@ -64,7 +66,10 @@ export class ApiInterceptor {
     } catch (error) {
       LoggerFactory.instance.warn('common request parameters failed', String(error));
       options.queryParameters = AccountRequestConfig.defaultQueryParameters;
-      if (options.url.includes(AppConfig.env.rccBaseUrl) && headerValue(options.headers, 'X-Access-Token') === undefined) {
+      if (
+        options.url.includes(AppConfig.env.rccBaseUrl) &&
+        headerValue(options.headers, 'X-Access-Token') === undefined
+      ) {
         options.headers['X-Access-Token'] = '';
       }
     }
@@ -119,8 +124,12 @@ export class ApiInterceptor {
   async onError(error: HttpError): Promise<HttpError> {
     // 1. The user message of the kind.
     const message = await dioError(error);
-    // 2. An expired session signs out (once for a burst).
-    if (error.kind === HttpErrorKind.badResponse && this.isSessionExpired(error.response) && GlobalProviderManager.isInitialized) {
+    // 2. An expired session signs out: once for a burst, and only while it is still the current one.
+    if (
+      error.kind === HttpErrorKind.badResponse &&
+      this.isSessionExpired(error.response) &&
+      this.isCurrentSession(error)
+    ) {
       await signOutOnce();
     }
     // 3. One error toast per failed call.
@@ -128,6 +137,16 @@ export class ApiInterceptor {
     // 4. The caller gets the message as the inner error; the error's own message stays.
     error.error = new HttpException(message);
     return error;
+  }
+
+  /**
+   * Answers that arrive after the sign-out (or after a new sign-in) name a session that is already gone;
+   * signing out again would reopen the login, or end the new session.
+   */
+  private isCurrentSession(error: HttpError): boolean {
+    if (!GlobalProviderManager.isInitialized) return false;
+    const sent = String(error.request.queryParameters.t ?? '');
+    return sent === '' || sent === (GlobalProviderManager.accountState.userToken ?? '');
   }
 
   private isSessionExpired(response: HttpResponse | undefined): boolean {
