@@ -23,7 +23,12 @@ export function AboutView({ version, entries, onTapEntry, snack }: AboutViewProp
           {logoFailed ? (
             <div className={styles.logoFallback} aria-label="图片不可用" />
           ) : (
-            <img className={styles.logo} src="/images/common/logo/logo60.png" alt="木雀" onError={() => setLogoFailed(true)} />
+            <img
+              className={styles.logo}
+              src="/images/common/logo/logo60.png"
+              alt="木雀"
+              onError={() => setLogoFailed(true)}
+            />
           )}
           <div className={styles.version}>{version ? `v${version}` : '版本信息获取中...'}</div>
         </div>

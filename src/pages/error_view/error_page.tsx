@@ -11,5 +11,10 @@ export function ErrorPage({ url = '', error = '出错啦' }: { url?: string; err
     Mars._track('error_page_show', { error_url: url, error_message: error });
   }, [url, error]);
 
-  return <ErrorView message={errorMessageText(error, url)} onReload={() => UrlUtil.redirect(AppRoutesConfig.splash.path)} />;
+  return (
+    <ErrorView
+      message={errorMessageText(error, url)}
+      onReload={() => UrlUtil.redirect(AppRoutesConfig.splash.path)}
+    />
+  );
 }

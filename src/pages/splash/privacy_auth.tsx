@@ -22,7 +22,9 @@ export const PrivacyAuth = {
     await XDialog.show({
       titleWidget: <div className={styles.title}>欢迎使用{AppConfig.env.appName}</div>,
       content: (
-        <PrivacyAuthContent onOpenAgreement={(path) => void UrlUtil.gotoWebView(path, { isShowBack: true })} />
+        <PrivacyAuthContent
+          onOpenAgreement={(path) => void UrlUtil.gotoWebView(path, { isShowBack: true })}
+        />
       ),
       maxHeight: h(48),
       barrierDismissible: false,
