@@ -1,10 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { Bootstrap } from './bootstrap';
+import { reactDialogPresenter } from './components/dialog_presenter';
+import { Dialogs } from './services/dialogs';
 import { ScreenShellService } from './services/screen_shell';
 
 async function main(): Promise<void> {
   await ScreenShellService.setTransparentStatusBar();
+  Dialogs.install(reactDialogPresenter);
   const container = await Bootstrap.init();
   await ScreenShellService.allowPortraitOnly();
   // No StrictMode: its development-time unmount would run the root's disposal of the global state.

@@ -1,4 +1,4 @@
-import { showPermissionRequestDialog } from '../components/permission_request_dialog/permission_request_dialog';
+import { Dialogs } from '../services/dialogs';
 import { MyPermissionResult } from '../models/my_permission_result';
 import {
   permissionKinds,
@@ -192,7 +192,7 @@ export class PermissionUtil {
       message,
       permission: PermissionUtil.permissionText(permission),
     });
-    const answer = await showPermissionRequestDialog({
+    const answer = await Dialogs.permissionRequest({
       message,
       confirmText: '同意授权',
       cancelText: '暂不授权',
@@ -207,7 +207,7 @@ export class PermissionUtil {
     if (!show) return MyPermissionResult.permanentlyDenied;
     const message = PermissionUtil.settingsMessage(permission);
     void Mars.track(MarsEvents.showPermissionRequestDialog, { message, gotoAppSettings: true });
-    const answer = await showPermissionRequestDialog({ message, confirmText: '去设置', cancelText: '取消' });
+    const answer = await Dialogs.permissionRequest({ message, confirmText: '去设置', cancelText: '取消' });
     if (answer !== true) return MyPermissionResult.userCancelled;
     void PermissionUtil.openAppSettings();
     return MyPermissionResult.permanentlyDenied;

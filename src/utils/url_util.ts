@@ -1,8 +1,8 @@
 import { launcherPort } from '../platform/launcher';
 import { AppRoutesConfig } from '../router/app_routes_config';
 import type { NavigationStack } from '../router/navigation_stack';
+import { Dialogs } from '../services/dialogs';
 import { SpKeys, SpUtil } from '../services/sp_util';
-import { XDialog } from '../widgets/x_dialog';
 import { LoggerFactory } from './logger';
 import { MarsEvents } from './mars_events';
 import { Mars } from './mars_util';
@@ -173,24 +173,14 @@ export class UrlUtil {
       return false;
     }
     if (!showConfirm) return open();
-    return new Promise<boolean>((resolve) => {
-      let answered = false;
-      const answer = (value: boolean | Promise<boolean>) => {
-        answered = true;
-        resolve(value);
-      };
-      void XDialog.show({
-        title: '提示',
-        content: message,
-        cancelText: '取消',
-        confirmText: '确定',
-        barrierDismissible: false,
-        onConfirm: () => answer(open()),
-        onCancel: () => answer(false),
-      }).then(() => {
-        // Closed without either button (the whole overlay went away): nothing was opened.
-        if (!answered) resolve(false);
-      });
+    const answer = await Dialogs.confirm({
+      title: '提示',
+      content: message,
+      cancelText: '取消',
+      confirmText: '确定',
+      barrierDismissible: false,
     });
+    // Closed without either button (the whole overlay went away): nothing is opened.
+    return answer === 'confirm' ? open() : false;
   }
 }
