@@ -45,7 +45,7 @@ export default tseslint.config(
             { group: ['@capacitor/*'], message: 'Use a service or util; screens never call a plug-in.' },
             {
               // The web view component is a view the container screen renders, not a platform call.
-              group: ['**/platform/*', '**/platform/**', '!**/platform/webview/web_view'],
+              group: ['**/platform/**', '!**/platform/webview', '!**/platform/webview/web_view'],
               message: 'Use a service or util; screens never call the platform.',
             },
           ],

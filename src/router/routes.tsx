@@ -4,6 +4,7 @@ import { VcodePage } from '../pages/account/vcode/vcode_page';
 import { DemoPage } from '../pages/demo/demo_page';
 import { ErrorPage } from '../pages/error_view/error_page';
 import { SplashPage } from '../pages/splash/splash_page';
+import { webViewRoute } from '../pages/webview/webview_route';
 import type { AppRoute } from './app_route';
 import { AppRoutesConfig } from './app_routes_config';
 import { RouteQuery } from './route_query';
@@ -26,6 +27,7 @@ export const appRoutes: readonly AppRoute[] = [
       />
     ),
   },
+  webViewRoute,
   { path: '/about', name: 'about', build: () => <AboutPage /> },
   {
     path: '/error',

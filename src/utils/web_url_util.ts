@@ -2,6 +2,7 @@ import type { WebviewDownloadMode } from '../constants/webview_download_mode';
 import { fallbackVersion } from '../providers/app_info_notifier';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { AppConfig } from '../config/env';
+import { launcherPort } from '../platform/launcher';
 import { H5ConfigManager } from '../services/h5_config_manager';
 import { ChannelInfoUtil } from './channel_info_util';
 
@@ -77,6 +78,17 @@ export const WebUrlUtil = {
   /** The script that calls the page's `callback` with `json` as its single text argument. */
   tryGetJsFunction(callback: string, json: string): string {
     return `javascript:${callback}('${escapeForSingleQuotes(json)}')`;
+  },
+
+  /**
+   * Hands a link of a page to the application that takes it (dialer, WeChat, …). False when none does;
+   * raises when handing it over failed.
+   */
+  async openInOtherApp(url: string): Promise<boolean> {
+    const launcher = launcherPort.get();
+    if (!(await launcher.canOpen(url))) return false;
+    await launcher.openExternal(url);
+    return true;
   },
 
   /** The container's location for `url`: decorated unless a partner URL, with the route's parameters. */

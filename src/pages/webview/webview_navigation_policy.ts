@@ -1,0 +1,128 @@
+import type {
+  NavigationAction,
+  NavigationActionPolicy,
+  WebResourceError,
+  WebResourceRequest,
+  WebViewController,
+} from '../../platform/webview/web_view';
+import { WebResourceErrorType } from '../../platform/webview/web_view';
+import { joinLocation } from '../../router/navigation_stack';
+import { LoggerFactory } from '../../utils/logger';
+import { MarsEvents } from '../../utils/mars_events';
+import { Mars } from '../../utils/mars_util';
+import { UrlUtil } from '../../utils/url_util';
+import { WebUrlUtil } from '../../utils/web_url_util';
+import { XDialog } from '../../widgets/x_dialog';
+import type { WebViewScreenContext } from './webview_screen_context';
+
+/** Schemes that load inside the container without any check. */
+export const inPlaceSchemes: readonly string[] = [
+  'http',
+  'https',
+  'about',
+  'data',
+  'blob',
+  'file',
+  'javascript',
+  'chrome',
+  'content',
+  'filesystem',
+];
+
+/** Main-frame failures after which the page cannot be shown at all. */
+const fatalMainFrameErrors: readonly string[] = [
+  WebResourceErrorType.hostLookup,
+  WebResourceErrorType.timeout,
+  WebResourceErrorType.cannotConnectToHost,
+  WebResourceErrorType.failedSslHandshake,
+];
+
+const ignoredDescriptions = ['ERR_ABORTED', 'ERR_CONNECTION_ABORTED', 'ERR_UNKNOWN_URL_SCHEME'];
+
+export function schemeOf(url: string): string {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1].toLowerCase() ?? '';
+}
+
+function phoneNumberOf(url: string): string {
+  const path = url
+    .trim()
+    .replace(/^tel:(\/\/)?/i, '')
+    .split(/[?#]/, 1)[0];
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+function askToCall(url: string): void {
+  void XDialog.show({
+    title: '提示',
+    content: `是否拨打电话${phoneNumberOf(url)}？`,
+    cancelText: '取消',
+    confirmText: '呼叫',
+    barrierDismissible: true,
+    onConfirm: () => {
+      WebUrlUtil.openInOtherApp(url).catch((error: unknown) =>
+        LoggerFactory.instance.debug(`Deep Link 唤起异常: ${String(error)}`),
+      );
+    },
+  });
+}
+
+async function openInOtherApp(url: string, scheme: string): Promise<void> {
+  try {
+    if (!(await WebUrlUtil.openInOtherApp(url))) {
+      LoggerFactory.instance.debug(`尝试唤起第三方应用失败，未安装或不支持: ${scheme}`);
+    }
+  } catch (error) {
+    LoggerFactory.instance.debug(`Deep Link 唤起异常: ${String(error)}`);
+  }
+}
+
+/**
+ * Web addresses load in place; a phone number asks before dialling; any other scheme is handed to the
+ * application that takes it, and the page stays where it was.
+ */
+export async function shouldOverrideUrlLoading(action: NavigationAction): Promise<NavigationActionPolicy> {
+  const scheme = schemeOf(action.url);
+  if (inPlaceSchemes.includes(scheme)) return 'allow';
+  if (scheme === 'tel') askToCall(action.url);
+  else void openInOtherApp(action.url, scheme);
+  return 'cancel';
+}
+
+/**
+ * A failed request: recorded unless it is a custom scheme or a cancellation; a main-frame failure that
+ * leaves nothing to show replaces the whole stack with the error screen.
+ */
+export async function handleLoadError(
+  controller: WebViewController | undefined,
+  context: WebViewScreenContext,
+  request: WebResourceRequest,
+  error: WebResourceError,
+): Promise<void> {
+  try {
+    const scheme = schemeOf(request.url);
+    if (scheme !== '' && scheme !== 'http' && scheme !== 'https') return;
+    const description = error.description;
+    if (error.type === WebResourceErrorType.cancelled || description.toUpperCase().includes('CANCELLED'))
+      return;
+    if (ignoredDescriptions.some((text) => description.includes(text))) return;
+    const currentUrl = (await controller?.getOriginalUrl()) ?? '';
+    const isMainFrame = request.isForMainFrame ?? false;
+    void Mars.track(MarsEvents.webviewLoadError, {
+      error_url: request.url,
+      current_url: currentUrl,
+      description,
+      type: error.type,
+      failing_scheme: scheme,
+      is_main_frame: isMainFrame,
+    });
+    if (isMainFrame && fatalMainFrameErrors.includes(error.type) && context.mounted) {
+      UrlUtil.redirect(joinLocation('/error', { url: currentUrl, error: description }));
+    }
+  } catch (failure) {
+    LoggerFactory.instance.debug(`onReceivedError 异常: ${String(failure)}`);
+  }
+}

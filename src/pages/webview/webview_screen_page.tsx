@@ -1,0 +1,161 @@
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { MyAppBar } from '../../components/appbar/my_app_bar';
+import type { WebviewDownloadMode } from '../../constants/webview_download_mode';
+import { GlobalProviderManager } from '../../providers/global_provider_manager';
+import { useNotifier } from '../../providers/hooks';
+import {
+  WebView,
+  type WebViewController,
+  type WebViewEvents,
+  type WebViewSettings,
+} from '../../platform/webview/web_view';
+import { joinLocation } from '../../router/navigation_stack';
+import { usePopHandler } from '../../router/page_hooks';
+import { H5ConfigManager } from '../../services/h5_config_manager';
+import { LoggerFactory } from '../../utils/logger';
+import { MarsEvents } from '../../utils/mars_events';
+import { Mars } from '../../utils/mars_util';
+import { UrlUtil } from '../../utils/url_util';
+import { WebviewProgressIndicatorNew } from './webview_progress_indicator_new';
+import { webViewProvider } from './webview_provider';
+import type { WebViewNotifier } from './webview_notifier';
+import type { WebViewScreenContext } from './webview_screen_context';
+import styles from './webview_screen_page.module.css';
+
+export interface WebviewScreenParams {
+  /** Absent: the H5 home page. */
+  readonly url?: string;
+  readonly isShowBack: boolean;
+  readonly isLeftButtonBack: boolean;
+  readonly downloadMode?: WebviewDownloadMode;
+  /** A partner page: its title is reported after each load, and the system back closes it. */
+  readonly enableKeywordCheck: boolean;
+}
+
+const pageTitle = 'WebView容器';
+const loadDelayMs = 120;
+const screenshotHookDelayMs = 500;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function useSelected<T>(notifier: WebViewNotifier, select: (notifier: WebViewNotifier) => T): T {
+  return useSyncExternalStore(
+    (onChange) => notifier.subscribe(onChange),
+    () => select(notifier),
+  );
+}
+
+/** The web container: app bar, progress bar and the web view of one instance. */
+export function WebviewScreenPage({
+  instanceId,
+  ...params
+}: WebviewScreenParams & { readonly instanceId: string }) {
+  const notifier = useNotifier(webViewProvider(instanceId));
+  // The bar redraws only for the title and the page's own back arrow; progress redraws only its bar.
+  const title = useSelected(notifier, (owner) => owner.state.title);
+  const pageShowsBack = useSelected(notifier, (owner) => owner.state.isShowBack);
+  const mounted = useRef(true);
+  const context = useMemo<WebViewScreenContext>(
+    () => ({
+      instanceId,
+      get mounted() {
+        return mounted.current;
+      },
+    }),
+    [instanceId],
+  );
+  useEffect(() => {
+    mounted.current = true;
+    void Mars.trackPageView(pageTitle);
+    const hook = setTimeout(() => notifier.addScreenshotObserver(), screenshotHookDelayMs);
+    return () => {
+      mounted.current = false;
+      clearTimeout(hook);
+      void Mars.trackPageLeave(pageTitle);
+    };
+  }, [notifier]);
+
+  usePopHandler(() => {
+    void notifier.onPopInvokedWithResult(false, context, params.enableKeywordCheck, params.isShowBack);
+  });
+
+  const settings = useMemo<WebViewSettings>(
+    () => ({
+      userAgentSuffix: GlobalProviderManager.appInfoState.webviewUA,
+      bridgeOrigins: () => H5ConfigManager.instance.bridgeOrigins(),
+      hideScrollBars: true,
+      mediaPlaybackRequiresUserGesture: false,
+      transparentBackground: true,
+    }),
+    [],
+  );
+
+  const events: WebViewEvents = {
+    onLoadStart: (url) => LoggerFactory.instance.debug('web page load start', url),
+    onLoadStop: (url) => {
+      notifier.setUrl(url);
+      notifier.setLoadFinished();
+      const controller = notifier.controller;
+      if (params.enableKeywordCheck && controller)
+        void notifier.checkCustomizeWebViewKeywords(controller, url);
+    },
+    onProgressChanged: (progress) => notifier.setProgress(progress / 100),
+    onUpdateVisitedHistory: (url) => notifier.setUrl(url),
+    onTitleChanged: (pageTitleText) => notifier.setTitle(pageTitleText),
+    onReceivedError: (request, error) => void notifier.onReceivedError(context, request, error),
+    shouldOverrideUrlLoading: (action) => notifier.shouldOverrideUrlLoading(action),
+    onPermissionRequest: (request) => ({ action: 'grant', resources: request.resources }),
+  };
+
+  const onCreated = async (controller: WebViewController) => {
+    const { url: given, downloadMode, isShowBack, isLeftButtonBack } = params;
+    let url = given ?? '';
+    try {
+      if (given === undefined) url = await UrlUtil.addAppWebQuery(UrlUtil.getAppWebBaseUrl());
+      await controller.clearAllCache();
+      if (!mounted.current) return;
+      notifier.setupWebViewController(context, controller);
+      if (downloadMode) notifier.setEnableDownload(downloadMode);
+      await new Promise((resolve) => setTimeout(resolve, loadDelayMs));
+      // The page is loaded only here; a screen that left meanwhile loads nothing.
+      if (!mounted.current) return;
+      await controller.loadUrl(url);
+      void Mars.track(MarsEvents.openWebview, {
+        url,
+        openType: 'initialUrl',
+        instanceId,
+        isShowBack,
+        isLeftButtonBack,
+      });
+    } catch (error) {
+      if (mounted.current) UrlUtil.redirect(joinLocation('/error', { url, error: describe(error) }));
+      void Mars.track(MarsEvents.webviewLoadError, {
+        url,
+        description: describe(error),
+        type: 'WebView创建失败',
+      });
+    }
+  };
+
+  return (
+    <div className={styles.page} data-instance-id={instanceId}>
+      <MyAppBar
+        title={title}
+        showBack={params.isShowBack || pageShowsBack}
+        onBack={() => void notifier.onBackButtonPressed(params.isLeftButtonBack)}
+      />
+      <div className={styles.body}>
+        <WebView
+          name={instanceId}
+          settings={settings}
+          events={events}
+          onWebViewCreated={(controller) => void onCreated(controller)}
+          logger={LoggerFactory.instance}
+        />
+        <WebviewProgressIndicatorNew instanceId={instanceId} />
+      </div>
+    </div>
+  );
+}
