@@ -4,7 +4,7 @@ import { SdkInitManager } from '../../../services/sdk_init_manager';
 import { UrlUtil } from '../../../utils/url_util';
 import { PrivacyAuth } from '../../splash/privacy_auth';
 import { answerSuccess } from './bridge_answers';
-import type { ContainerEventContext } from './bridge_event_context';
+import type { BridgeEventContext } from '../bridge_family';
 
 function session() {
   return GlobalProviderManager.container.notifier(appSessionStateProvider);
@@ -22,13 +22,13 @@ export async function login(): Promise<void> {
   await GlobalProviderManager.accountNotifier.logout();
 }
 
-export async function logout(context: ContainerEventContext): Promise<void> {
+export async function logout(context: BridgeEventContext): Promise<void> {
   await context.helper.logout();
   await answerSuccess(context);
 }
 
 /** The user withdraws the privacy consent: signed out, and asked again at the next start. */
-export async function revokePrivacy(context: ContainerEventContext): Promise<void> {
+export async function revokePrivacy(context: BridgeEventContext): Promise<void> {
   session().setPrivacyUnauthed();
   await GlobalProviderManager.accountNotifier.logout();
   await answerSuccess(context);

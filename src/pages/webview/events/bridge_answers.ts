@@ -1,30 +1,24 @@
-import type { BridgeEventContext } from './bridge_event_context';
+import { BridgeResult } from '../../../models/bridge/base_event_bean';
+import type { WebViewNotifier } from '../webview_notifier';
+import type { BridgeEventContext } from '../bridge_family';
 
-/** Result codes and texts the page's code is written against. */
-export const BridgeCode = {
-  success: 0,
-  failure: -1,
-  userCancelled: 50002,
-  changePhone: 1311,
-} as const;
-
-export const BridgeMessage = {
-  success: '成功',
-  failure: '失败',
-  userCancelled: '用户取消',
+/** Failure texts an event may answer with besides "失败". */
+export const BridgeFailureMessage = {
   saveImageFailed: '保存图片失败',
   imageDataEmpty: '图片数据为空',
   jumpUrlEmpty: 'jumpUrl 不能为空',
 } as const;
 
-export function answerSuccess(context: BridgeEventContext, data: Readonly<Record<string, unknown>> = {}): Promise<void> {
-  return context.answer(data, BridgeCode.success, BridgeMessage.success);
+export function answerSuccess(event: BridgeEventContext, data: Readonly<Record<string, unknown>> = {}): Promise<void> {
+  return event.answer(data, BridgeResult.success.code, BridgeResult.success.message);
 }
 
-export function answerFailure(
-  context: BridgeEventContext,
-  message: string = BridgeMessage.failure,
-  data: Readonly<Record<string, unknown>> = {},
-): Promise<void> {
-  return context.answer(data, BridgeCode.failure, message);
+export function answerFailure(event: BridgeEventContext, message: string = BridgeResult.failure.message): Promise<void> {
+  return event.answer({}, BridgeResult.failure.code, message);
+}
+
+/** The instance's controller, which the families acting on their container look up before any event runs. */
+export function notifierOf(event: BridgeEventContext): WebViewNotifier {
+  if (!event.notifier) throw new Error(`"${event.request.event}" needs its container`);
+  return event.notifier;
 }

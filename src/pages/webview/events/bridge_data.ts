@@ -1,4 +1,5 @@
-import type { BridgeData, BridgeEventContext } from './bridge_event_context';
+import type { JsonObject } from '../../../models/bridge/protocol_json_data';
+import type { BridgeEventContext } from '../bridge_family';
 
 /**
  * Readers of a request's parameters. A value of the wrong kind throws: the event then fails by the
@@ -11,13 +12,13 @@ function kindOf(value: unknown): string {
 }
 
 /** The request's data, which the event needs. */
-export function requireData({ request }: BridgeEventContext): BridgeData {
+export function requireData({ request }: BridgeEventContext): JsonObject {
   if (!request.data) throw new Error(`"${request.event}" needs data`);
   return request.data;
 }
 
 /** The request's data, or an empty object when none was sent. */
-export function dataOf({ request }: BridgeEventContext): BridgeData {
+export function dataOf({ request }: BridgeEventContext): JsonObject {
   return request.data ?? {};
 }
 
@@ -25,14 +26,14 @@ function absent(value: unknown): boolean {
   return value === undefined || value === null;
 }
 
-export function requiredText(data: BridgeData, key: string): string {
+export function requiredText(data: JsonObject, key: string): string {
   const value = data[key];
   if (typeof value !== 'string') throw new Error(`"${key}" must be a text, got ${kindOf(value)}`);
   return value;
 }
 
 /** Absent or null reads as undefined. */
-export function optionalText(data: BridgeData, key: string): string | undefined {
+export function optionalText(data: JsonObject, key: string): string | undefined {
   const value = data[key];
   if (absent(value)) return undefined;
   if (typeof value !== 'string') throw new Error(`"${key}" must be a text, got ${kindOf(value)}`);
@@ -40,7 +41,7 @@ export function optionalText(data: BridgeData, key: string): string | undefined 
 }
 
 /** Absent or null reads as undefined. */
-export function optionalBool(data: BridgeData, key: string): boolean | undefined {
+export function optionalBool(data: JsonObject, key: string): boolean | undefined {
   const value = data[key];
   if (absent(value)) return undefined;
   if (typeof value !== 'boolean') throw new Error(`"${key}" must be a boolean, got ${kindOf(value)}`);
@@ -48,14 +49,14 @@ export function optionalBool(data: BridgeData, key: string): boolean | undefined
 }
 
 /** Absent or null reads as undefined. */
-export function optionalInt(data: BridgeData, key: string): number | undefined {
+export function optionalInt(data: JsonObject, key: string): number | undefined {
   const value = data[key];
   if (absent(value)) return undefined;
   if (!Number.isSafeInteger(value)) throw new Error(`"${key}" must be an integer, got ${kindOf(value)}`);
   return value as number;
 }
 
-export function textList(data: BridgeData, key: string): string[] {
+export function textList(data: JsonObject, key: string): string[] {
   const value = data[key];
   if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
     throw new Error(`"${key}" must be a list of texts, got ${kindOf(value)}`);

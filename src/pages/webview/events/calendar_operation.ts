@@ -6,7 +6,7 @@ import { MarsEvents } from '../../../utils/mars_events';
 import { Mars } from '../../../utils/mars_util';
 import { PermissionUtil } from '../../../utils/permission_util';
 import { answerSuccess } from './bridge_answers';
-import type { BridgeEventContext } from './bridge_event_context';
+import type { BridgeEventContext } from '../bridge_family';
 
 const calendarPermission = 'calendarFullAccess';
 

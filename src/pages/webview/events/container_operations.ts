@@ -2,16 +2,16 @@ import { WebviewDownloadMode } from '../../../constants/webview_download_mode';
 import { LoggerFactory } from '../../../utils/logger';
 import { TypeUtil } from '../../../utils/type_util';
 import { UrlUtil } from '../../../utils/url_util';
-import { BridgeMessage, answerFailure, answerSuccess } from './bridge_answers';
+import { BridgeFailureMessage, answerFailure, answerSuccess, notifierOf } from './bridge_answers';
 import { dataOf, optionalBool, optionalInt, requireData } from './bridge_data';
-import type { BridgeEventContext, ContainerEventContext } from './bridge_event_context';
+import type { BridgeEventContext } from '../bridge_family';
 
 /**
  * "back": closes the calling container and then `delta - 1` screens below it. Popping stops at the
  * application's first screen: a page cannot empty the stack (the first pop alone may, in the root
  * container, which then lands on a fresh H5 home).
  */
-export async function back(context: ContainerEventContext): Promise<void> {
+export async function back(context: BridgeEventContext): Promise<void> {
   const delta = optionalInt(dataOf(context), 'delta') ?? 1;
   for (let popped = 0; popped < delta; popped++) {
     if (popped > 0 && !UrlUtil.router?.canPop) break;
@@ -20,12 +20,12 @@ export async function back(context: ContainerEventContext): Promise<void> {
   await answerSuccess(context);
 }
 
-export async function setDownloadEnable(context: ContainerEventContext): Promise<void> {
+export async function setDownloadEnable(context: BridgeEventContext): Promise<void> {
   const data = requireData(context);
   const { mode } = data;
   if (Number.isSafeInteger(mode)) {
     const showDialog = optionalBool(data, 'showDialog') ?? true;
-    context.notifier.setEnableDownload(WebviewDownloadMode.fromInt(mode), showDialog);
+    notifierOf(context).setEnableDownload(WebviewDownloadMode.fromInt(mode), showDialog);
   } else {
     LoggerFactory.instance.debug(`Invalid downloadMode type: ${mode === null ? 'null' : typeof mode}, expected int`);
   }
@@ -36,7 +36,7 @@ export async function setDownloadEnable(context: ContainerEventContext): Promise
 export async function jumpCustomizeWebView(context: BridgeEventContext): Promise<void> {
   const { jumpUrl } = dataOf(context);
   if (typeof jumpUrl !== 'string' || TypeUtil.isNull(jumpUrl)) {
-    await answerFailure(context, BridgeMessage.jumpUrlEmpty);
+    await answerFailure(context, BridgeFailureMessage.jumpUrlEmpty);
     return;
   }
   UrlUtil.gotoWebView(jumpUrl, {

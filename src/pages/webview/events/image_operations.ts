@@ -1,5 +1,4 @@
 import { MyPermissionResult } from '../../../models/my_permission_result';
-import { ExternalAppService } from '../../../services/external_app_service';
 import { GalleryService } from '../../../services/gallery_service';
 import { ImagePickerService } from '../../../services/image_picker_service';
 import { DeviceInfo } from '../../../utils/device_info_util';
@@ -10,9 +9,11 @@ import { Mars } from '../../../utils/mars_util';
 import { PermissionUtil } from '../../../utils/permission_util';
 import { TypeUtil } from '../../../utils/type_util';
 import { Validate } from '../../../utils/validate';
-import { BridgeMessage, answerFailure, answerSuccess } from './bridge_answers';
+import { WebUrlUtil } from '../../../utils/web_url_util';
+import { BridgeResult } from '../../../models/bridge/base_event_bean';
+import { BridgeFailureMessage, answerFailure, answerSuccess } from './bridge_answers';
 import { dataOf, describeError, optionalText } from './bridge_data';
-import type { BridgeEventContext } from './bridge_event_context';
+import type { BridgeEventContext } from '../bridge_family';
 import { decodeImageBase64, imageToBase64AndCompress } from './image_data';
 
 const wechatUrl = 'weixin://';
@@ -31,13 +32,14 @@ async function requestStorageOnOldSystems(): Promise<void> {
 async function saveAndOpenWechatSteps(context: BridgeEventContext): Promise<string | undefined> {
   await requestStorageOnOldSystems();
   const imageBase64 = optionalText(dataOf(context), 'imageBase64');
-  if (imageBase64 === undefined || TypeUtil.isNull(imageBase64)) return BridgeMessage.imageDataEmpty;
+  if (imageBase64 === undefined || TypeUtil.isNull(imageBase64)) return BridgeFailureMessage.imageDataEmpty;
   const bytes = decodeImageBase64(imageBase64);
   const result = await GalleryService.saveImage(bytes, { quality: 100, name: `quellor_qrcode_${Date.now()}` });
-  if (!GalleryService.isSaved(result)) return BridgeMessage.saveImageFailed;
+  if (!GalleryService.isSaved(result)) return BridgeFailureMessage.saveImageFailed;
   void Loading.success('二维码已保存到相册');
   await delay(toastBeforeWechatMs);
-  if (await ExternalAppService.canOpen(wechatUrl)) await ExternalAppService.open(wechatUrl);
+  // WeChat comes to the front when it is installed; without it the picture is saved all the same.
+  await WebUrlUtil.openInOtherApp(wechatUrl);
   return undefined;
 }
 
@@ -51,7 +53,7 @@ export async function saveAndOpenWechat(context: BridgeEventContext): Promise<vo
     failure = await saveAndOpenWechatSteps(context);
   } catch (error) {
     LoggerFactory.instance.debug('saveAndOpenWechat error: ', describeError(error));
-    failure = BridgeMessage.failure;
+    failure = BridgeResult.failure.message;
   }
   if (failure === undefined) await answerSuccess(context);
   else await answerFailure(context, failure);

@@ -6,7 +6,7 @@ import { Mars } from '../../../utils/mars_util';
 import { PermissionUtil } from '../../../utils/permission_util';
 import { Sea } from '../../../utils/sea_report_util';
 import { answerFailure, answerSuccess } from './bridge_answers';
-import { BridgeEventFailure, type BridgeEventContext } from './bridge_event_context';
+import type { BridgeEventContext } from '../bridge_family';
 
 /** The shortest text that reads back as the same number, with at least one decimal ("0.0", "121.0"). */
 export function coordinateText(value: number): string {
@@ -27,16 +27,14 @@ export async function getLocationInfo(context: BridgeEventContext): Promise<void
     latitude: coordinateText(latitude),
     longitude: coordinateText(longitude),
   };
-  try {
-    void Sea.metrics(Sea.COLLECT_TYPES.h5Location);
-    const address = await NativeBridgeCommon.getAddressFromCoordinates(latitude, longitude);
-    if (address.success) {
-      Object.assign(data, address.data);
-    } else {
-      void Mars.track(MarsEvents.clientGeocoderError, { error: address.error ?? '', lat: latitude, lon: longitude });
-    }
-  } catch (error) {
-    throw new BridgeEventFailure(error, data);
+  // From here on a failure answers with the coordinates already read.
+  context.partial = data;
+  void Sea.metrics(Sea.COLLECT_TYPES.h5Location);
+  const address = await NativeBridgeCommon.getAddressFromCoordinates(latitude, longitude);
+  if (address.success) {
+    Object.assign(data, address.data);
+  } else {
+    void Mars.track(MarsEvents.clientGeocoderError, { error: address.error ?? '', lat: latitude, lon: longitude });
   }
   await answerSuccess(context, data);
 }

@@ -1,7 +1,7 @@
 import { PermissionUtil } from '../../../utils/permission_util';
 import { answerSuccess } from './bridge_answers';
 import { login, logout, revokePrivacy } from './account_operations';
-import type { BridgeEventTable, ContainerEventContext } from './bridge_event_context';
+import type { BridgeEventTable } from '../bridge_family';
 import { calendarUpdateHandler } from './calendar_operation';
 import { back, jumpCustomizeWebView, setDownloadEnable } from './container_operations';
 import { openAlbum, saveAndOpenWechat } from './image_operations';
@@ -10,7 +10,7 @@ import { requestPermission } from './permission_operation';
 const ignored = async () => {};
 
 /** "operation": the page makes the native side act. The names are the protocol's, letter for letter. */
-export const operationEvents: BridgeEventTable<ContainerEventContext> = {
+export const operationEvents: BridgeEventTable = {
   login,
   logout,
   back,

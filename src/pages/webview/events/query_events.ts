@@ -3,7 +3,7 @@ import { ScreenInsetsService } from '../../../services/screen_insets_service';
 import { DeviceInfo } from '../../../utils/device_info_util';
 import { PermissionUtil, type PermissionKind } from '../../../utils/permission_util';
 import { answerFailure, answerSuccess } from './bridge_answers';
-import type { BridgeEventTable } from './bridge_event_context';
+import type { BridgeEventTable } from '../bridge_family';
 import { getLocationInfo } from './location_query';
 
 /** The permissions "getAuthorization" reports, by answer key; "notification" is always 1. */

@@ -5,9 +5,11 @@ import { MarsEvents } from '../../../utils/mars_events';
 import { Mars } from '../../../utils/mars_util';
 import { TypeUtil } from '../../../utils/type_util';
 import { UrlUtil } from '../../../utils/url_util';
-import { BridgeCode, BridgeMessage, answerFailure, answerSuccess } from './bridge_answers';
+import { BridgeResult } from '../../../models/bridge/base_event_bean';
+import { answerFailure, answerSuccess } from './bridge_answers';
 import { dataOf, optionalBool, optionalText, requiredText } from './bridge_data';
-import type { BridgeData, BridgeEventContext, BridgeEventTable } from './bridge_event_context';
+import type { JsonObject } from '../../../models/bridge/protocol_json_data';
+import type { BridgeEventContext, BridgeEventTable } from '../bridge_family';
 
 /** The credit screens a page can open, with the route each one is registered under. */
 const creditScreens = {
@@ -29,7 +31,7 @@ function failedOpening(what: string) {
 /** Opens the OCR or liveness screen and reports how it closed. */
 async function openCreditScreen(
   context: BridgeEventContext,
-  data: BridgeData,
+  data: JsonObject,
   { route, answersObjects }: (typeof creditScreens)[keyof typeof creditScreens],
 ): Promise<void> {
   const riskControlUserGid = optionalText(data, 'riskControlUserGid') ?? '';
@@ -39,12 +41,12 @@ async function openCreditScreen(
   if (answersObjects && isResultObject(result)) {
     // The ID card belongs to another phone: the page continues with the change-of-phone result.
     void Mars.track(MarsEvents.addcardTochangePhone, { type: 'changePhoneResult' });
-    await context.answer(result, BridgeCode.changePhone, BridgeMessage.success);
+    await context.answer(result, BridgeResult.changePhone.code, BridgeResult.changePhone.message);
     return;
   }
   if (result === 'success') await answerSuccess(context);
   else if (result === 'fail') await answerFailure(context);
-  else await context.answer({}, BridgeCode.userCancelled, BridgeMessage.userCancelled);
+  else await context.answer({}, BridgeResult.userCancelled.code, BridgeResult.userCancelled.message);
 }
 
 function downloadModeOf(value: unknown): WebviewDownloadMode {
