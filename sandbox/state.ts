@@ -81,7 +81,8 @@ export class NetState {
   verdicts = new Map<number, Verdict[]>();
   faults = new Map<string, Fault[]>();
   requests: ReceivedRequest[] = [];
-  reports: Array<{ readonly headers: Record<string, string>; readonly payload: Record<string, unknown> }> = [];
+  reports: Array<{ readonly headers: Record<string, string>; readonly payload: Record<string, unknown> }> =
+    [];
   reminderUpdates: Array<{ readonly userGid: string; readonly updateItems: unknown }> = [];
   /** The H5 home handed out by "/index/feature"; a path is taken relative to the sandbox's origin. */
   homePageSource = '/micro-loans/';

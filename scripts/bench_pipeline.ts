@@ -23,7 +23,11 @@ async function timePerCall(run: () => unknown | Promise<unknown>, iterations: nu
 /** What the back end's reference crypto costs for the same work: key derivation, AES-256-ECB, Base64. */
 function nodeEncrypt(secret: string, plainText: string): string {
   const id = randomBytes(8).toString('hex');
-  const key = Buffer.from(createHash('md5').update(secret + id).digest('hex'));
+  const key = Buffer.from(
+    createHash('md5')
+      .update(secret + id)
+      .digest('hex'),
+  );
   const cipher = createCipheriv('aes-256-ecb', key, null);
   return Buffer.concat([cipher.update(plainText, 'utf8'), cipher.final()]).toString('base64');
 }
@@ -60,7 +64,12 @@ export async function benchPipeline(): Promise<Array<{ name: string; value: stri
         const options: RequestOptions = { method: 'POST', url, queryParameters: {}, headers: {}, data };
         return interceptor.onRequest(options);
       }, iterations);
-      const plain = JSON.stringify({ userGid: null, channel: 'QLND_YYB', ...data, deviceIdApi: '0123456789abcdef' });
+      const plain = JSON.stringify({
+        userGid: null,
+        channel: 'QLND_YYB',
+        ...data,
+        deviceIdApi: '0123456789abcdef',
+      });
       const reference = await timePerCall(() => nodeEncrypt(secret, plain), iterations);
       rows.push({
         name: `pipeline request, ${label} body`,

@@ -4,7 +4,9 @@ import type { Fault, NetState, Verdict } from '../state';
 const faultTypes = new Set(['delayHeaders', 'delayBody', 'http', 'business', 'nonJson', 'drop']);
 
 function isFault(value: unknown): value is Fault {
-  return typeof value === 'object' && value !== null && faultTypes.has((value as { type?: string }).type ?? '');
+  return (
+    typeof value === 'object' && value !== null && faultTypes.has((value as { type?: string }).type ?? '')
+  );
 }
 
 const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -19,7 +21,10 @@ export function controlRoutes(state: NetState): Hono {
   routes.get('/sms', (c) => {
     const rows = [...state.sms]
       .reverse()
-      .map((s) => `<tr><td>${escapeHtml(s.mobile)}</td><td><b>${s.code}</b></td><td>${new Date(s.sentAt).toLocaleString('zh-CN')}</td><td>${s.used ? '已使用' : ''}</td></tr>`)
+      .map(
+        (s) =>
+          `<tr><td>${escapeHtml(s.mobile)}</td><td><b>${s.code}</b></td><td>${new Date(s.sentAt).toLocaleString('zh-CN')}</td><td>${s.used ? '已使用' : ''}</td></tr>`,
+      )
       .join('');
     return c.html(
       `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>短信验证码</title>` +
@@ -37,7 +42,11 @@ export function controlRoutes(state: NetState): Hono {
 
   // {"path": "/harbor/index/main", "fault": {...}, "count": 1}
   control.post('/faults', async (c) => {
-    const { path, fault, count = 1 } = await c.req.json<{ path?: unknown; fault?: unknown; count?: unknown }>();
+    const {
+      path,
+      fault,
+      count = 1,
+    } = await c.req.json<{ path?: unknown; fault?: unknown; count?: unknown }>();
     if (typeof path !== 'string' || !isFault(fault) || !Number.isInteger(count) || (count as number) < 1) {
       return c.json({ error: 'expected {"path": text, "fault": {"type": ...}, "count": n >= 1}' }, 400);
     }
@@ -70,7 +79,8 @@ export function controlRoutes(state: NetState): Hono {
 
   control.put('/home-page', async (c) => {
     const { homePageSource } = await c.req.json<{ homePageSource?: unknown }>();
-    if (typeof homePageSource !== 'string' || homePageSource === '') return c.json({ error: 'expected {"homePageSource": text}' }, 400);
+    if (typeof homePageSource !== 'string' || homePageSource === '')
+      return c.json({ error: 'expected {"homePageSource": text}' }, 400);
     state.homePageSource = homePageSource;
     return c.json({ ok: true });
   });
@@ -100,14 +110,18 @@ export function controlRoutes(state: NetState): Hono {
     if (!Number.isInteger(authType) || !Array.isArray(verdicts)) {
       return c.json({ error: 'expected {"authType": n, "verdicts": [...]}' }, 400);
     }
-    state.verdicts.set(authType as number, [...(state.verdicts.get(authType as number) ?? []), ...(verdicts as Verdict[])]);
+    state.verdicts.set(authType as number, [
+      ...(state.verdicts.get(authType as number) ?? []),
+      ...(verdicts as Verdict[]),
+    ]);
     return c.json({ ok: true });
   });
 
   // An earlier account holding an ID card, for the change-of-phone journey.
   control.post('/old-accounts', async (c) => {
     const { idCard, phone, name } = await c.req.json<{ idCard?: unknown; phone?: unknown; name?: unknown }>();
-    if (typeof idCard !== 'string' || typeof phone !== 'string') return c.json({ error: 'expected {"idCard", "phone"}' }, 400);
+    if (typeof idCard !== 'string' || typeof phone !== 'string')
+      return c.json({ error: 'expected {"idCard", "phone"}' }, 400);
     const user = state.userByPhone(phone) ?? state.createUser(phone);
     user.idCard = idCard;
     if (typeof name === 'string') user.name = name;

@@ -30,9 +30,14 @@ export function accountRoutes(state: NetState): Hono<WireEnv> {
   routes.post('/userbase/getOldUserInfo', (c) =>
     withUser(c, state, (user) => {
       const { idCard } = c.get('payload');
-      const old = [...state.users.values()].find((other) => other.idCard === idCard && other.userGid !== user.userGid);
-      if (typeof idCard !== 'string' || !old) return c.json(failure(Status.rejected, '未查询到该身份证绑定的账号'));
-      return c.json(ok({ riskToken: state.issueRiskToken(old), oldUserGid: old.userGid, oldPhone: old.phone }));
+      const old = [...state.users.values()].find(
+        (other) => other.idCard === idCard && other.userGid !== user.userGid,
+      );
+      if (typeof idCard !== 'string' || !old)
+        return c.json(failure(Status.rejected, '未查询到该身份证绑定的账号'));
+      return c.json(
+        ok({ riskToken: state.issueRiskToken(old), oldUserGid: old.userGid, oldPhone: old.phone }),
+      );
     }),
   );
 

@@ -18,7 +18,9 @@ export function homeRoutes(state: NetState): Hono<WireEnv> {
         ok({
           riskToken: state.homeData.riskToken ?? state.issueRiskToken(user),
           bizStatus: state.homeData.bizStatus ?? (verified ? 2 : 1),
-          productItemList: state.homeData.productItemList ?? [{ productType: 1, productName: '木雀借钱', maxAmount: 200000 }],
+          productItemList: state.homeData.productItemList ?? [
+            { productType: 1, productName: '木雀借钱', maxAmount: 200000 },
+          ],
         }),
       );
     }),
@@ -28,7 +30,9 @@ export function homeRoutes(state: NetState): Hono<WireEnv> {
     c.json(ok({ homePageSource: new URL(state.homePageSource, originOf(c)).toString() })),
   );
 
-  routes.post('/upgradeCheck', (c) => c.json(ok({ popupWins: state.updateOffer ? [state.updateOffer] : [] })));
+  routes.post('/upgradeCheck', (c) =>
+    c.json(ok({ popupWins: state.updateOffer ? [state.updateOffer] : [] })),
+  );
 
   routes.post('/calendar/getCalanderContents', (c) =>
     withUser(c, state, () => {

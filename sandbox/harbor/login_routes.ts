@@ -32,9 +32,12 @@ export function loginRoutes(state: NetState): Hono<WireEnv> {
 
   routes.post('/userbase/register/verifycode', (c) => {
     const { mobile } = c.get('payload');
-    if (typeof mobile !== 'string' || !mobileRule.test(mobile)) return c.json(failure(Status.rejected, '手机号格式不正确'));
+    if (typeof mobile !== 'string' || !mobileRule.test(mobile))
+      return c.json(failure(Status.rejected, '手机号格式不正确'));
     const sms = state.sendSms(mobile);
-    return c.json(ok({ codeToken: sms.codeToken, userFlag: state.userByPhone(mobile) ? 1 : 0 }, '验证码发送成功'));
+    return c.json(
+      ok({ codeToken: sms.codeToken, userFlag: state.userByPhone(mobile) ? 1 : 0 }, '验证码发送成功'),
+    );
   });
 
   routes.post('/userbase/loginBySmsCode', (c) => {
@@ -50,7 +53,8 @@ export function loginRoutes(state: NetState): Hono<WireEnv> {
 
   routes.post('/login/token/check', (c) => {
     const { token } = c.get('payload');
-    if (typeof token !== 'string' || token.trim() === '') return c.json(failure(Status.rejected, '一键登录失败，请使用验证码登录'));
+    if (typeof token !== 'string' || token.trim() === '')
+      return c.json(failure(Status.rejected, '一键登录失败，请使用验证码登录'));
     const phone = token.match(/1[3-9]\d{9}/)?.[0] ?? defaultCarrierPhone;
     return c.json(ok(signIn(state, phone), '登录成功'));
   });

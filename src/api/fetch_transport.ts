@@ -39,13 +39,16 @@ export async function sendRequest(
   };
   const cancel = () => controller.abort();
   const aborted = new Promise<never>((_, reject) => {
-    controller.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')), { once: true });
+    controller.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')), {
+      once: true,
+    });
   });
   aborted.catch(() => undefined);
 
   const failure = (cause: unknown, otherwise: HttpErrorKind, response?: HttpResponse): HttpError => {
     if (expired) return new HttpError(expired, options, { error: cause, response });
-    if (options.signal?.aborted) return new HttpError(HttpErrorKind.cancel, options, { error: cause, response });
+    if (options.signal?.aborted)
+      return new HttpError(HttpErrorKind.cancel, options, { error: cause, response });
     return new HttpError(otherwise, options, { error: cause, response });
   };
 
@@ -64,7 +67,10 @@ export async function sendRequest(
       answer = await Promise.race([exchange, aborted]);
     } catch (cause) {
       // fetch rejects with a TypeError when the network fails; anything else is unclassified.
-      throw failure(cause, cause instanceof TypeError ? HttpErrorKind.connectionError : HttpErrorKind.unknown);
+      throw failure(
+        cause,
+        cause instanceof TypeError ? HttpErrorKind.connectionError : HttpErrorKind.unknown,
+      );
     }
     arm(HttpErrorKind.receiveTimeout, timeouts.receiveMs);
     const head = { status: answer.status, statusText: answer.statusText, request: options };
@@ -77,7 +83,8 @@ export async function sendRequest(
     }
     const response: HttpResponse = { ...head, data: decodeBody(text) };
     // Statuses outside 2xx are errors that still carry the answer (its body may hold the envelope).
-    if (answer.status < 200 || answer.status > 299) throw new HttpError(HttpErrorKind.badResponse, options, { response });
+    if (answer.status < 200 || answer.status > 299)
+      throw new HttpError(HttpErrorKind.badResponse, options, { response });
     return response;
   } finally {
     clearTimeout(timer);

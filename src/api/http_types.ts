@@ -20,7 +20,10 @@ export interface HttpResponse {
 
 export function encodeQuery(parameters: Record<string, unknown>): string {
   return Object.entries(parameters)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value === undefined ? '' : String(value))}`)
+    .map(
+      ([key, value]) =>
+        `${encodeURIComponent(key)}=${encodeURIComponent(value === undefined ? '' : String(value))}`,
+    )
     .join('&');
 }
 

@@ -22,8 +22,11 @@ function maskCredentials(value: unknown): unknown {
 }
 
 /** The analytics record of one answer, with no credential in it. */
-export function requestReport(response: HttpResponse): [api: string, code: string, message: string, content: string] {
-  const body = typeof response.data === 'string' ? response.data : JSON.stringify(maskCredentials(response.data));
+export function requestReport(
+  response: HttpResponse,
+): [api: string, code: string, message: string, content: string] {
+  const body =
+    typeof response.data === 'string' ? response.data : JSON.stringify(maskCredentials(response.data));
   return [
     maskQueryToken(fullUrl(response.request)),
     String(response.status),

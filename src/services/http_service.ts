@@ -51,7 +51,10 @@ export class GlobalHttpService {
   }
 
   /** Completes with the answer, or rejects with the pipeline's `HttpError` after its error toast. */
-  async post(url: string, { data, options = {} }: { data?: unknown; options?: PostOptions } = {}): Promise<HttpResponse> {
+  async post(
+    url: string,
+    { data, options = {} }: { data?: unknown; options?: PostOptions } = {},
+  ): Promise<HttpResponse> {
     const request: RequestOptions = {
       method: 'POST',
       url,
@@ -66,7 +69,8 @@ export class GlobalHttpService {
       this.logAnswer(response);
       return await this.interceptor.onResponse(response);
     } catch (cause) {
-      const error = cause instanceof HttpError ? cause : new HttpError(HttpErrorKind.unknown, request, { error: cause });
+      const error =
+        cause instanceof HttpError ? cause : new HttpError(HttpErrorKind.unknown, request, { error: cause });
       throw await this.interceptor.onError(error);
     }
   }

@@ -6,7 +6,9 @@ const secret = 'Pq7LmW3zTa9VnB2c';
 
 function nodeDecrypt(cipherText: string, key: Uint8Array): string {
   const decipher = createDecipheriv('aes-256-ecb', key, null);
-  return Buffer.concat([decipher.update(Buffer.from(cipherText, 'base64')), decipher.final()]).toString('utf8');
+  return Buffer.concat([decipher.update(Buffer.from(cipherText, 'base64')), decipher.final()]).toString(
+    'utf8',
+  );
 }
 
 describe('AesEncryptUtil', () => {
@@ -14,7 +16,9 @@ describe('AesEncryptUtil', () => {
 
   it('matches a vector computed with openssl (md5sum key, aes-256-ecb)', () => {
     const plain = '{"userGid":null,"channel":"QLND_YYB","mobile":"13800138000"}';
-    expect(new TextDecoder().decode(util.deriveKey('0123456789abcdef'))).toBe('f38e713c6a7d6cf8c0e5ce02918f495d');
+    expect(new TextDecoder().decode(util.deriveKey('0123456789abcdef'))).toBe(
+      'f38e713c6a7d6cf8c0e5ce02918f495d',
+    );
     expect(util.aesEncode('0123456789abcdef', plain)).toBe(
       '1oUzBXwV8UUs+hC9ELom9NfmVm0RmSsi8py7708ImL8P+6wBVx91U3Q+cxnO6s9MPk4JKaJddwejxjiCwYDjlw==',
     );

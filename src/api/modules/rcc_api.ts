@@ -27,8 +27,13 @@ export const RccApi = {
     return postForEntity(url('/data/report'), { ...params });
   },
 
-  getShuntSdkInfo(params: ShuntSdkInfoParams, headers: ExtraHeaders = {}): Promise<BaseEntity<ShuntSdkInfoEntity>> {
-    return postForEntity(url('/credit/shuntSdkInfo'), { ...params }, ShuntSdkInfoEntity.fromJson, { headers });
+  getShuntSdkInfo(
+    params: ShuntSdkInfoParams,
+    headers: ExtraHeaders = {},
+  ): Promise<BaseEntity<ShuntSdkInfoEntity>> {
+    return postForEntity(url('/credit/shuntSdkInfo'), { ...params }, ShuntSdkInfoEntity.fromJson, {
+      headers,
+    });
   },
 
   submitInfo(params: SubmitInfoParams, headers: ExtraHeaders = {}): Promise<BaseEntity> {

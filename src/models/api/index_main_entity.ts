@@ -17,6 +17,10 @@ export class IndexMainEntity {
 
   static fromJson(json: JsonMap): IndexMainEntity {
     const read = new JsonReader(json, 'IndexMainEntity');
-    return new IndexMainEntity(read.requiredInt('bizStatus'), read.optionalString('riskToken'), read.optionalList('productItemList'));
+    return new IndexMainEntity(
+      read.requiredInt('bizStatus'),
+      read.optionalString('riskToken'),
+      read.optionalList('productItemList'),
+    );
   }
 }
