@@ -1,12 +1,13 @@
 import { resolve } from 'node:path';
 import { startSandbox } from '../sandbox/server';
+import { benchPipeline } from './bench_pipeline';
 import { benchStartup } from './bench_startup';
 import { formatTable, type BenchRow } from './bench_table';
 
 // Figures to watch over time; none of them is a pass condition.
 const sandbox = await startSandbox(0, { distDir: resolve(import.meta.dirname, '..', 'dist') });
 try {
-  const rows: BenchRow[] = [...(await benchStartup(sandbox.url))];
+  const rows: BenchRow[] = [...(await benchStartup(sandbox.url)), ...(await benchPipeline())];
   console.log(formatTable(rows));
 } finally {
   await sandbox.close();
