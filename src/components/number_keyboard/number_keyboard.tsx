@@ -102,6 +102,12 @@ const Key = memo(function Key({ id, label, onPress }: KeyProps) {
   const down = (event: PointerEvent) => {
     // Keeps the owner's field focused: a press must not move the focus to the keyboard.
     event.preventDefault();
+    // The release then reaches this key even when the pointer slid off it, so no shade is left behind.
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A synthetic pointer (scripts, tests) has nothing to capture.
+    }
     setPressed(true);
     onPress(id);
   };

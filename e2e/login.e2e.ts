@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { SmsRecord } from '../sandbox/state';
+import { setUpHarness } from './support/harness';
+
+const harness = setUpHarness();
+const phone = '13800138000';
+
+/** The login screen opened directly, on a clock the test moves, with the secure keyboard up. */
+async function openLogin(): Promise<Page> {
+  const { page } = await harness().newPhone();
+  await page.clock.install();
+  await page.goto('/login');
+  await page.locator('[data-page-path="/login"]').waitFor();
+  await page.clock.runFor(600);
+  await page.getByTestId('number-keyboard').waitFor();
+  return page;
+}
+
+async function typeNumber(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await page.locator(`[data-key="${digit}"]`).click();
+}
+
+async function latestCode(mobile: string): Promise<string> {
+  const sent = await harness().api<SmsRecord[]>(`/sandbox/control/sms?mobile=${mobile}`);
+  return sent[sent.length - 1].code;
+}
+
+describe('SMS login', () => {
+  it('"立即领取" unticked opens the sheet; "同意并继续" ticks and sends; the sandbox code signs in', async () => {
+    const page = await openLogin();
+    await typeNumber(page, `${phone}9`);
+    expect(await page.getByLabel('手机号码').inputValue()).toBe('138 0013 8000');
+
+    await page.getByRole('button', { name: '立即领取' }).click();
+    const sheet = page.getByRole('dialog').filter({ hasText: '服务协议及隐私保护' });
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: '同意并继续' }).click();
+    await page.locator('[data-page-path="/login/vcode"]').waitFor();
+    // The login page stays mounted (and hidden from the accessibility tree) below the code screen.
+    expect(
+      await page.locator('[data-page-path="/login"] [aria-label="同意协议"]').getAttribute('aria-checked'),
+    ).toBe('true');
+
+    const screen = page.locator('[data-page-path="/login/vcode"]');
+    await screen.getByText('138****8000').waitFor();
+    await screen.getByText('重新获取验证码(60s)').waitFor();
+    await page.clock.runFor(1000);
+    await screen.getByText('重新获取验证码(59s)').waitFor();
+
+    await screen.getByLabel('验证码').fill(await latestCode(phone));
+    await page.locator('[data-page-path="/commonWeb"]').waitFor();
+    expect(await page.locator('[data-page-path^="/login"]').count()).toBe(0);
+    const stored = await page.evaluate(() => ({
+      token: localStorage.getItem('CapacitorStorage.userToken'),
+      phone: localStorage.getItem('CapacitorStorage.account_phone'),
+      switched: localStorage.getItem('CapacitorStorage.switch_to_webview'),
+    }));
+    expect(stored.token).toBeTruthy();
+    expect(stored.phone).toBe(phone);
+    expect(stored.switched).toBe('true');
+  });
+
+  it('a wrong code is refused with the back end wording and the cells are empty for the next try', async () => {
+    const page = await openLogin();
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    await typeNumber(page, '13900139000');
+    await page.getByRole('button', { name: '立即领取' }).click();
+    const screen = page.locator('[data-page-path="/login/vcode"]');
+    await screen.waitFor();
+    const right = await latestCode('13900139000');
+    const wrong = right.slice(0, 5) + String((Number(right[5]) + 1) % 10);
+    await screen.getByLabel('验证码').fill(wrong);
+    await page.getByRole('status').filter({ hasText: '验证码错误' }).first().waitFor();
+    expect(await screen.getByLabel('验证码').inputValue()).toBe('');
+    await screen.getByLabel('验证码').fill(right);
+    await page.locator('[data-page-path="/commonWeb"]').waitFor();
+  });
+
+  it('a number starting 11 keeps the button grey and sends nothing', async () => {
+    const page = await openLogin();
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    await typeNumber(page, '11800138000');
+    await page.getByRole('button', { name: '立即领取' }).click();
+    await page.clock.runFor(500);
+    expect(await page.locator('[data-page-path="/login/vcode"]').count()).toBe(0);
+    expect(await harness().api<SmsRecord[]>('/sandbox/control/sms?mobile=11800138000')).toEqual([]);
+  });
+});
