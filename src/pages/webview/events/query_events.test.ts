@@ -30,8 +30,11 @@ let track: ReturnType<typeof vi.spyOn>;
 let permissions: FakePermissions;
 let instance: ReturnType<typeof bridgeInstance>;
 
-async function startRun(store = new Map<string, string>()) {
-  SpUtil.useInstance(new SpStore(new MemoryKvStore(store)));
+let stored: Map<string, string>;
+
+/** Starts the run with these values in the store. */
+async function startRun(entries = new Map<string, string>()) {
+  for (const [key, value] of entries) stored.set(key, value);
   await SpUtil.init();
   instance = bridgeInstance();
 }
@@ -41,6 +44,8 @@ function query(event: string) {
 }
 
 beforeEach(() => {
+  stored = new Map();
+  SpUtil.useInstance(new SpStore(new MemoryKvStore(stored)));
   track = vi.spyOn(Mars, 'track').mockResolvedValue();
   permissions = new FakePermissions();
   permissionsPort.use(permissions);
