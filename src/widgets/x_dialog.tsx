@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { TypeUtil } from '../utils/type_util';
 import { showModal } from './modal_host';
 import { XButtonWidget } from './x_button_widget';
@@ -34,10 +34,15 @@ interface XDialogViewProps extends XDialogProps {
 function DialogBody({ content, maxHeight }: Pick<XDialogProps, 'content' | 'maxHeight'>) {
   if (TypeUtil.isNull(content)) return <div className={styles.empty} />;
   const inner = typeof content === 'string' ? <p className={styles.text}>{content}</p> : content;
-  const style: CSSProperties | undefined = maxHeight === undefined ? undefined : { maxHeight };
   return (
-    <div className={`${styles.body} ${maxHeight === undefined ? '' : styles.scroll}`} style={style} data-testid="x-dialog-body">
-      {inner}
+    <div className={styles.body}>
+      {maxHeight === undefined ? (
+        inner
+      ) : (
+        <div className={styles.scroll} style={{ maxHeight }} data-testid="x-dialog-scroll">
+          {inner}
+        </div>
+      )}
     </div>
   );
 }
