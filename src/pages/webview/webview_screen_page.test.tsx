@@ -1,0 +1,184 @@
+/**
+ * The frame itself loads its blank start page; the fake web view stands in for what it shows.
+ * @vitest-environment-options { "settings": { "enableIframePageLoading": true } }
+ */
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebviewDownloadMode } from '../../constants/webview_download_mode';
+import { MemoryKvStore } from '../../platform/kv_store.fake';
+import { fakeWebViewFactory } from '../../platform/webview/web_view_controller.fake';
+import { webViewPort } from '../../platform/webview/web_view_port';
+import { ProviderContainer } from '../../providers/container';
+import { GlobalProviderManager } from '../../providers/global_provider_manager';
+import { PageContext, type PageRoute } from '../../router/page_context';
+import { SpStore, SpUtil } from '../../services/sp_util';
+import { Mars } from '../../utils/mars_util';
+import { UrlUtil } from '../../utils/url_util';
+import { readWebViewParams, webViewInstanceId, webViewRoute } from './webview_route';
+import { webViewProvider } from './webview_provider';
+
+let factory: ReturnType<typeof fakeWebViewFactory>;
+let container: ProviderContainer;
+let track: ReturnType<typeof vi.spyOn>;
+let redirect: ReturnType<typeof vi.spyOn>;
+let restore: () => void;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  SpUtil['useInstance'](new SpStore(new MemoryKvStore()));
+  await SpUtil.init();
+  container = new ProviderContainer();
+  GlobalProviderManager.initialize(container);
+  factory = fakeWebViewFactory();
+  restore = webViewPort.use(factory);
+  track = vi.spyOn(Mars, 'track').mockResolvedValue();
+  vi.spyOn(Mars, 'trackPageView').mockResolvedValue();
+  vi.spyOn(Mars, 'trackPageLeave').mockResolvedValue();
+  redirect = vi.spyOn(UrlUtil, 'redirect').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  restore();
+  vi.useRealTimers();
+  GlobalProviderManager.dispose();
+});
+
+function page(query: Record<string, string>, pageKey = 'webview_1', id = 1): PageRoute {
+  return { id, location: '/commonWeb', path: '/commonWeb', query, pageKey, isTop: true };
+}
+
+function showContainer(route: PageRoute) {
+  return render(<PageContext.Provider value={route}>{webViewRoute.build(route)}</PageContext.Provider>);
+}
+
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe('the web container route', () => {
+  it.each([
+    [{ _reload: '1700000000123' }, 'key-a', 'webview_1700000000123'],
+    [{ _reload: '' }, 'key-a', `webview_${webViewInstanceId({}, 'key-a').slice(8)}`],
+    [{}, 'key-a', webViewInstanceId({}, 'key-a')],
+  ])('instance id of %j', (query, routerPageKey, expected) => {
+    expect(webViewInstanceId(query, routerPageKey)).toBe(expected);
+  });
+
+  it('gives two pages of one location different instances unless a stamp makes them one', () => {
+    expect(webViewInstanceId({}, '/commonWeb?url=x#1')).not.toBe(webViewInstanceId({}, '/commonWeb?url=x#2'));
+    expect(webViewInstanceId({}, '/commonWeb?url=x#1')).toMatch(/^webview_\d+$/);
+  });
+
+  it.each([
+    [
+      {},
+      {
+        url: undefined,
+        isShowBack: false,
+        isLeftButtonBack: false,
+        downloadMode: undefined,
+        enableKeywordCheck: false,
+      },
+    ],
+    [
+      {
+        url: 'https://a.cn',
+        isShowBack: 'true',
+        isLeftButtonBack: 'true',
+        enableKeywordCheck: 'true',
+        downloadMode: '2',
+      },
+      {
+        url: 'https://a.cn',
+        isShowBack: true,
+        isLeftButtonBack: true,
+        downloadMode: WebviewDownloadMode.inAppAuto,
+        enableKeywordCheck: true,
+      },
+    ],
+    [
+      { isShowBack: 'TRUE', downloadMode: '' },
+      expect.objectContaining({ isShowBack: false, downloadMode: undefined }),
+    ],
+    [{ downloadMode: 'abc' }, expect.objectContaining({ downloadMode: WebviewDownloadMode.external })],
+  ])('reads %j', (query, expected) => {
+    expect(readWebViewParams(query)).toEqual(expected);
+  });
+});
+
+describe('WebviewScreenPage', () => {
+  it('loads the H5 home with the app query 120 ms after clearing the caches, with the bridge ready', async () => {
+    showContainer(page({ downloadMode: '0' }));
+    const [view] = factory.created;
+    await wait(119);
+    expect(view.cacheCleared).toBe(1);
+    expect(view.loaded).toEqual([]);
+    expect(view.handlers.has('callNative')).toBe(true);
+    await wait(1);
+    expect(view.loaded).toEqual([
+      expect.stringMatching(new RegExp(`^${UrlUtil.getAppWebBaseUrl()}\\?appver=0\\.0\\.1&ch=`)),
+    ]);
+    expect(container.notifier(webViewProvider('webview_1')).state.downloadMode).toBe(
+      WebviewDownloadMode.disabled,
+    );
+    expect(track).toHaveBeenCalledWith('open_webview', {
+      url: view.loaded[0],
+      openType: 'initialUrl',
+      instanceId: 'webview_1',
+      isShowBack: false,
+      isLeftButtonBack: false,
+    });
+  });
+
+  it('shows the page title and the back arrow when the route or the page asks for it', async () => {
+    showContainer(page({ url: 'https://h5.cn/a' }));
+    const [view] = factory.created;
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(screen.queryByLabelText('返回')).toBeNull();
+    act(() => view.events.onTitleChanged?.('账单详情'));
+    expect(screen.getByText('账单详情')).toBeTruthy();
+    act(() => container.notifier(webViewProvider('webview_1')).setShowBack(true));
+    expect(screen.getByLabelText('返回')).toBeTruthy();
+  });
+
+  it('goes to the error screen when the web view cannot be set up', async () => {
+    const broken = fakeWebViewFactory();
+    restore();
+    restore = webViewPort.use({
+      create: (frame, options) => {
+        const handle = broken.create(frame, options);
+        (handle as (typeof broken.created)[number]).clearAllCache = async () => {
+          throw new Error('no cache');
+        };
+        return handle;
+      },
+    });
+    showContainer(page({ url: 'https://h5.cn/a' }));
+    await wait(200);
+    expect(redirect).toHaveBeenCalledWith('/error?url=https%3A%2F%2Fh5.cn%2Fa&error=no+cache');
+    expect(track).toHaveBeenCalledWith('webview_load_error', {
+      url: 'https://h5.cn/a',
+      description: 'no cache',
+      type: 'WebView创建失败',
+    });
+  });
+
+  it('loads nothing when the screen leaves before the page was due', async () => {
+    const shown = showContainer(page({ url: 'https://h5.cn/a' }));
+    await wait(50);
+    shown.unmount();
+    await wait(200);
+    expect(factory.created[0].loaded).toEqual([]);
+    expect(factory.created[0].disposed).toBe(true);
+  });
+
+  it('keeps containers apart: closing one disposes only its controller', async () => {
+    const first = showContainer(page({ url: 'https://h5.cn/a', _reload: '1' }, 'webview_1', 1));
+    showContainer(page({ url: 'https://h5.cn/b', _reload: '2' }, 'webview_2', 2));
+    act(() => factory.created[0].events.onTitleChanged?.('第一个'));
+    expect(container.notifier(webViewProvider('webview_2')).state.title).toBe('加载中...');
+    first.unmount();
+    await wait(0);
+    expect(container.exists(webViewProvider('webview_1'))).toBe(false);
+    expect(container.exists(webViewProvider('webview_2'))).toBe(true);
+  });
+});

@@ -1,0 +1,46 @@
+/* eslint-disable no-restricted-imports -- test support: it wires the fakes of the ports, as tests do */
+import { MemoryKvStore } from '../../platform/kv_store.fake';
+import { FakeWebView } from '../../platform/webview/web_view_controller.fake';
+import { ProviderContainer } from '../../providers/container';
+import { GlobalProviderManager } from '../../providers/global_provider_manager';
+import { SpStore, SpUtil } from '../../services/sp_util';
+import { webViewProvider } from './webview_provider';
+import type { WebViewScreenContext } from './webview_screen_context';
+
+export interface PageAnswer {
+  readonly callback: string;
+  readonly answer: unknown;
+}
+
+/** Runs the answer scripts the container evaluated, as the page would, and returns what each function got. */
+export function pageAnswers(view: FakeWebView, documentId = view.documentId): PageAnswer[] {
+  return view.evaluations
+    .filter(
+      (evaluation) => evaluation.documentId === documentId && evaluation.script.startsWith('javascript:'),
+    )
+    .map(({ script }) => {
+      const callback = /^javascript:([^(]*)\(/.exec(script)![1];
+      let text = '';
+      new Function('receive', script.replace(/^javascript:[^(]*\(/, 'javascript:receive('))(
+        (json: string) => (text = json),
+      );
+      return { callback, answer: JSON.parse(text) };
+    });
+}
+
+/** A fresh run: store, state container, and one container instance kept alive as its screen would. */
+export async function givenContainerInstance(
+  instanceId = 'webview_test',
+  stored: Record<string, string> = {},
+) {
+  SpUtil['useInstance'](new SpStore(new MemoryKvStore(new Map(Object.entries(stored)))));
+  await SpUtil.init();
+  const container = new ProviderContainer();
+  GlobalProviderManager.initialize(container);
+  const provider = webViewProvider(instanceId);
+  const release = container.listen(provider, () => {});
+  const notifier = container.notifier(provider);
+  const view = new FakeWebView();
+  const context: WebViewScreenContext & { mounted: boolean } = { instanceId, mounted: true };
+  return { container, provider, release, notifier, view, context };
+}
