@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { serveApp } from './static_app';
+import { mountH5Site } from './h5/h5_site';
 import { createCollectorRoutes } from './collector/collector_routes';
 import { devicePageRoutes } from './device_page';
 import { ipLookupRoutes } from './ip_lookup';
@@ -20,6 +21,7 @@ export interface SandboxOptions {
  */
 export function createSandboxApp(options: SandboxOptions = {}): Hono {
   const app = new Hono();
+  mountH5Site(app);
   app.route('/collect', createCollectorRoutes());
   app.route('/ip-lookup', ipLookupRoutes);
   app.route('/sandbox/device', devicePageRoutes);

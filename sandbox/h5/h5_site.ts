@@ -1,0 +1,65 @@
+import { Hono, type Context } from 'hono';
+import { entryScriptInjection } from './inject';
+import { homePage, layout, partnerPage, sitePage } from './h5_pages';
+
+/** The H5 pages the app opens relative to the H5 home, with their titles. */
+const sitePages: Readonly<Record<string, readonly [string, string]>> = {
+  'static/selfContract/registe.html': [
+    '注册协议',
+    '欢迎注册木雀借钱。本协议是您与平台之间关于注册、使用服务的约定（沙盒示例文本）。',
+  ],
+  'static/selfContract/privacy.html': [
+    '金融服务基本功能个人信息处理规则',
+    '我们仅在提供信贷服务所必需的范围内处理您的个人信息（沙盒示例文本）。',
+  ],
+  'credit/auth-list': ['认证列表', '完成身份证识别与人脸识别后即可申请额度。'],
+  guideChangePhone: ['更换手机号', '更换绑定手机号的说明页。'],
+  wechatGuide: ['官方微信', '关注木雀借钱官方微信公众号。'],
+  'my/serviceNew': ['客服与投诉', '在线客服：工作日 9:00-18:00。'],
+  'second.html': ['第二页', '用于检查页面内历史：返回箭头先回到上一页。'],
+};
+
+/**
+ * The partner pages live on the other loopback name of the same server (localhost vs 127.0.0.1): a
+ * second origin without a second listener, so tests and benchmarks still need only one free port.
+ */
+export function partnerOrigin(c: Context): string {
+  const url = new URL(c.req.url);
+  const host = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return `${url.protocol}//${host}${url.port ? `:${url.port}` : ''}`;
+}
+
+// Bytes that only look like a package: nothing here is ever installed.
+const sampleApk = new TextEncoder().encode('PK\u0003\u0004 sandbox sample package, not a real application\n');
+
+function h5SiteRoutes(): Hono {
+  const site = new Hono();
+  site.get('/micro-loans', (c) => c.redirect(`/micro-loans/${new URL(c.req.url).search}`));
+  site.get('/micro-loans/', (c) =>
+    c.html(homePage(`${partnerOrigin(c)}/partner/`, new URL(c.req.url).searchParams)),
+  );
+  site.get('/micro-loans/index.html', (c) =>
+    c.html(homePage(`${partnerOrigin(c)}/partner/`, new URL(c.req.url).searchParams)),
+  );
+  site.get('/micro-loans/*', (c) => {
+    const path = decodeURIComponent(new URL(c.req.url).pathname.slice('/micro-loans/'.length));
+    const page = sitePages[path];
+    if (page) return c.html(sitePage(page[0], page[1]));
+    return c.html(layout('页面不存在', `<h1>页面不存在</h1><p>${path.replace(/[<>&]/g, '')}</p>`), 404);
+  });
+  site.get('/partner', (c) => c.redirect('/partner/'));
+  site.get('/partner/', (c) => c.html(partnerPage()));
+  site.get('/partner/files/partner-app.apk', (c) =>
+    c.body(sampleApk, 200, {
+      'content-type': 'application/vnd.android.package-archive',
+      'content-disposition': 'attachment; filename="partner-app.apk"',
+    }),
+  );
+  return site;
+}
+
+/** The demo H5 site and the partner site; every HTML page served into a frame gets the entry script first. */
+export function mountH5Site(app: Hono): void {
+  app.use('*', entryScriptInjection());
+  app.route('/', h5SiteRoutes());
+}
