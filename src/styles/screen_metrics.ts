@@ -21,12 +21,19 @@ export interface ScreenMetrics {
  * Metrics for a viewport. On a phone, `previous` keeps the height unit when only the height shrank at
  * the same width: that is the soft keyboard taking space, and percent heights follow the screen, not it.
  */
-export function computeScreenMetrics(viewportWidth: number, viewportHeight: number, previous?: ScreenMetrics): ScreenMetrics {
+export function computeScreenMetrics(
+  viewportWidth: number,
+  viewportHeight: number,
+  previous?: ScreenMetrics,
+): ScreenMetrics {
   const frameWidth = Math.min(viewportWidth, MAX_FRAME_WIDTH);
   const frameHeight = Math.min(viewportHeight, MAX_FRAME_HEIGHT);
   const framed = viewportWidth > MAX_FRAME_WIDTH;
   const keyboardShrink =
-    !framed && previous !== undefined && previous.frameWidth === frameWidth && frameHeight < previous.frameHeight;
+    !framed &&
+    previous !== undefined &&
+    previous.frameWidth === frameWidth &&
+    frameHeight < previous.frameHeight;
   return {
     frameWidth,
     frameHeight,

@@ -24,7 +24,10 @@ export const defaultLoadingConfig: LoadingConfig = Object.freeze({
  * How long a message stays: a 1500 ms default when empty, otherwise one second per started 13
  * characters, at least 1.5 s and at most 4 s.
  */
-export function messageDisplayTime(message: string, emptyDuration = defaultLoadingConfig.displayDuration): number {
+export function messageDisplayTime(
+  message: string,
+  emptyDuration = defaultLoadingConfig.displayDuration,
+): number {
   const length = [...message].length;
   if (length === 0) return emptyDuration;
   const seconds = Math.min(Math.max(Math.ceil(length / 13), 1.5), 4);
@@ -51,9 +54,12 @@ function showMessage(kind: 'toast' | 'error' | 'success', message: string): Prom
   const text = message ?? '';
   const overlay: LoadingOverlay = { kind, id: nextId++, message: text };
   publish(overlay);
-  hideTimer = setTimeout(() => {
-    if (current?.id === overlay.id) publish(null);
-  }, messageDisplayTime(text, config.displayDuration));
+  hideTimer = setTimeout(
+    () => {
+      if (current?.id === overlay.id) publish(null);
+    },
+    messageDisplayTime(text, config.displayDuration),
+  );
   return Promise.resolve();
 }
 

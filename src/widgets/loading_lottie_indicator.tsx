@@ -57,7 +57,11 @@ export function LoadingLottieIndicator() {
 
   return (
     <div className={styles.box} role="progressbar" aria-label="加载中">
-      {failed ? <div className={styles.spinner} data-testid="loading-spinner" /> : <div ref={container} className={styles.player} />}
+      {failed ? (
+        <div className={styles.spinner} data-testid="loading-spinner" />
+      ) : (
+        <div ref={container} className={styles.player} />
+      )}
     </div>
   );
 }

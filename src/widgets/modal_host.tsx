@@ -59,7 +59,10 @@ function open<T>(
       publish(entries.filter((entry) => entry.id !== id));
       resolve(result);
     };
-    publish([...entries, { id, kind, node: render(close), barrierDismissible, topRadius, dismiss: () => close() }]);
+    publish([
+      ...entries,
+      { id, kind, node: render(close), barrierDismissible, topRadius, dismiss: () => close() },
+    ]);
   });
 }
 

@@ -19,7 +19,9 @@ export const XButtonWidgetSize = {
 export type XButtonWidgetSize = (typeof XButtonWidgetSize)[keyof typeof XButtonWidgetSize];
 
 /** Default dimensions and label size of each size, in design width units. */
-export const buttonSizeSpecs: Readonly<Record<XButtonWidgetSize, { width: number; height: number; fontSize: number }>> = {
+export const buttonSizeSpecs: Readonly<
+  Record<XButtonWidgetSize, { width: number; height: number; fontSize: number }>
+> = {
   small: { width: 275, height: 34, fontSize: 14 },
   medium: { width: 300, height: 38, fontSize: 15 },
   large: { width: 300, height: 45, fontSize: 18 },
@@ -78,7 +80,9 @@ export function XButtonWidget({
       aria-busy={isLoading || undefined}
       onClick={disabled ? undefined : onTap}
     >
-      {isLoading && <span className={styles.spinner} style={{ width: labelSize, height: labelSize }} aria-hidden />}
+      {isLoading && (
+        <span className={styles.spinner} style={{ width: labelSize, height: labelSize }} aria-hidden />
+      )}
       <span className={styles.label}>{text}</span>
     </button>
   );

@@ -56,7 +56,11 @@ export function XDialogView(props: XDialogViewProps) {
   };
   return (
     <div className={styles.dialog}>
-      {titleWidget ? <div className={styles.titleWidget}>{titleWidget}</div> : <h2 className={styles.title}>{title}</h2>}
+      {titleWidget ? (
+        <div className={styles.titleWidget}>{titleWidget}</div>
+      ) : (
+        <h2 className={styles.title}>{title}</h2>
+      )}
       <DialogBody content={content} maxHeight={maxHeight} />
       {footer !== undefined ? (
         typeof footer === 'function' ? (
@@ -67,9 +71,21 @@ export function XDialogView(props: XDialogViewProps) {
       ) : (
         <div className={styles.buttons}>
           {cancelText && (
-            <XButtonWidget text={cancelText} type="secondary" size="small" width="100%" onTap={tap(props.onCancel)} />
+            <XButtonWidget
+              text={cancelText}
+              type="secondary"
+              size="small"
+              width="100%"
+              onTap={tap(props.onCancel)}
+            />
           )}
-          <XButtonWidget text={confirmText ?? ''} type="filled" size="small" width="100%" onTap={tap(props.onConfirm)} />
+          <XButtonWidget
+            text={confirmText ?? ''}
+            type="filled"
+            size="small"
+            width="100%"
+            onTap={tap(props.onConfirm)}
+          />
         </div>
       )}
     </div>

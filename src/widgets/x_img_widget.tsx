@@ -54,7 +54,10 @@ function BrokenImageIcon() {
 /** An image from the network (with a spinner while it loads), a device file or an app asset. */
 export function XImgWidget({ src, width, height, alt = '', className }: XImgWidgetProps) {
   const url = imageUrl(src);
-  const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({ url, phase: 'loading' });
+  const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({
+    url,
+    phase: 'loading',
+  });
   // A new source starts over.
   const phase = state.url === url ? state.phase : 'loading';
   const settle = (next: 'loaded' | 'failed') => () => setState({ url, phase: next });
@@ -79,7 +82,11 @@ export function XImgWidget({ src, width, height, alt = '', className }: XImgWidg
           key={url}
           src={url}
           alt={alt}
-          className={[styles.image, height === undefined ? styles.natural : '', isNetwork && phase === 'loading' ? styles.pending : '']
+          className={[
+            styles.image,
+            height === undefined ? styles.natural : '',
+            isNetwork && phase === 'loading' ? styles.pending : '',
+          ]
             .filter(Boolean)
             .join(' ')}
           onLoad={settle('loaded')}

@@ -16,7 +16,16 @@ export interface XTextWidgetProps {
 }
 
 /** A text in the given colour, size, weight, spacing, alignment and line limit. */
-export function XTextWidget({ text, color, fontSize, fontWeight, letterSpacing, textAlign, maxLines, className }: XTextWidgetProps) {
+export function XTextWidget({
+  text,
+  color,
+  fontSize,
+  fontWeight,
+  letterSpacing,
+  textAlign,
+  maxLines,
+  className,
+}: XTextWidgetProps) {
   const style: CSSProperties = {
     color,
     fontSize: fontSize === undefined ? undefined : w(fontSize),
@@ -27,7 +36,12 @@ export function XTextWidget({ text, color, fontSize, fontWeight, letterSpacing, 
       ? {}
       : maxLines === 1
         ? { display: 'block', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }
-        : { display: '-webkit-box', overflow: 'hidden', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines }),
+        : {
+            display: '-webkit-box',
+            overflow: 'hidden',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: maxLines,
+          }),
   };
   return (
     <span className={className} style={style}>

@@ -19,13 +19,28 @@ export interface MyAppBarProps {
 function BackArrowIcon() {
   return (
     <svg viewBox="0 0 24 24" aria-hidden>
-      <path fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" d="M15.5 3.5 7 12l8.5 8.5" />
+      <path
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        d="M15.5 3.5 7 12l8.5 8.5"
+      />
     </svg>
   );
 }
 
 /** The title bar of the native screens: white, centred title cut with an ellipsis, iOS-style back arrow. */
-export function MyAppBar({ title, showBack = true, onBack, leading, actions, backgroundColor, foregroundColor }: MyAppBarProps) {
+export function MyAppBar({
+  title,
+  showBack = true,
+  onBack,
+  leading,
+  actions,
+  backgroundColor,
+  foregroundColor,
+}: MyAppBarProps) {
   // The arrow goes the way of the back key, so screens that refuse a direct pop refuse it here too.
   const back = onBack ?? (() => SystemBack.handleBack());
   return (

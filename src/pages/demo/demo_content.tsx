@@ -18,7 +18,10 @@ export function DemoImages() {
     <DemoSection title="图片">
       <div className={styles.wrap}>
         {images.map(([label, src]) => (
-          <figure key={label} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+          <figure
+            key={label}
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}
+          >
             <XImgWidget src={src} width={64} height={64} className={styles.image} />
             <figcaption className={styles.caption}>{label}</figcaption>
           </figure>
@@ -32,9 +35,21 @@ export function DemoTexts() {
   return (
     <DemoSection title="文字">
       <div className={styles.stack} style={{ alignItems: 'flex-start' }}>
-        <XTextWidget text="200,000" fontSize={32} fontWeight="bold" color={AppColors.text} letterSpacing={-2} />
+        <XTextWidget
+          text="200,000"
+          fontSize={32}
+          fontWeight="bold"
+          color={AppColors.text}
+          letterSpacing={-2}
+        />
         <XTextWidget text="您的预估可借金额(元)" fontSize={10} color={AppColors.hint} />
-        <XTextWidget text="品牌蓝 · 居中" fontSize={15} color={AppColors.brand} textAlign="center" className={styles.caption} />
+        <XTextWidget
+          text="品牌蓝 · 居中"
+          fontSize={15}
+          color={AppColors.brand}
+          textAlign="center"
+          className={styles.caption}
+        />
         <XTextWidget
           text="最多两行：我们非常重视您的隐私保护，您同意隐私政策仅代表您已了解应用提供的功能，以及功能运行所需的必要个人信息。"
           fontSize={13}

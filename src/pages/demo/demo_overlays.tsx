@@ -10,13 +10,17 @@ import styles from './demo_page.module.css';
 
 const longText = Array.from(
   { length: 12 },
-  (_, i) => `第${i + 1}条：我们将严格保管及审慎使用您的信息，并按照成熟的安全标准采取相应措施尽全力保护您的个人信息安全。`,
+  (_, i) =>
+    `第${i + 1}条：我们将严格保管及审慎使用您的信息，并按照成熟的安全标准采取相应措施尽全力保护您的个人信息安全。`,
 ).join('\n');
 
 const toastSamples = [
   ['短提示', '已复制'],
   ['14 字（2 秒）', '网络连接失败，请稍后重试'],
-  ['60 字（4 秒）', '系统繁忙，请稍后再试。如多次出现此提示，请检查网络连接是否正常，或联系在线客服为您处理，感谢您的耐心等待与理解支持'],
+  [
+    '60 字（4 秒）',
+    '系统繁忙，请稍后再试。如多次出现此提示，请检查网络连接是否正常，或联系在线客服为您处理，感谢您的耐心等待与理解支持',
+  ],
 ] as const;
 
 function showLoadingForTwoSeconds() {
@@ -30,10 +34,29 @@ export function DemoOverlays() {
       <div className={styles.wrap}>
         <XButtonWidget text="加载 2 秒" size="small" width={100} onTap={showLoadingForTwoSeconds} />
         {toastSamples.map(([label, message]) => (
-          <XButtonWidget key={label} text={label} size="small" width={100} type="secondary" onTap={() => void Loading.toast(message)} />
+          <XButtonWidget
+            key={label}
+            text={label}
+            size="small"
+            width={100}
+            type="secondary"
+            onTap={() => void Loading.toast(message)}
+          />
         ))}
-        <XButtonWidget text="错误" size="small" width={100} type="outlined" onTap={() => void Loading.error('验证码错误')} />
-        <XButtonWidget text="成功" size="small" width={100} type="outlined" onTap={() => void Loading.success('二维码已保存到相册')} />
+        <XButtonWidget
+          text="错误"
+          size="small"
+          width={100}
+          type="outlined"
+          onTap={() => void Loading.error('验证码错误')}
+        />
+        <XButtonWidget
+          text="成功"
+          size="small"
+          width={100}
+          type="outlined"
+          onTap={() => void Loading.success('二维码已保存到相册')}
+        />
       </div>
     </DemoSection>
   );
@@ -63,7 +86,10 @@ function openCustomModal() {
 }
 
 const dialogSamples: readonly [string, () => void][] = [
-  ['单按钮', () => void XDialog.show({ content: '您的申请已提交，请耐心等待审核结果。', confirmText: '我知道了' })],
+  [
+    '单按钮',
+    () => void XDialog.show({ content: '您的申请已提交，请耐心等待审核结果。', confirmText: '我知道了' }),
+  ],
   [
     '双按钮',
     () =>
@@ -83,8 +109,23 @@ const dialogSamples: readonly [string, () => void][] = [
         title: '欢迎使用木雀借钱',
         content: '自定义底部替换整行按钮。',
         footer: (close) => (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, paddingBottom: 15 }}>
-            <XButtonWidget text="同意并继续" size="small" width={220} round gradient={AppGradients.brand} onTap={close} />
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 10,
+              paddingBottom: 15,
+            }}
+          >
+            <XButtonWidget
+              text="同意并继续"
+              size="small"
+              width={220}
+              round
+              gradient={AppGradients.brand}
+              onTap={close}
+            />
             <button style={{ fontSize: 12, color: '#8E9199' }} onClick={close}>
               不同意仅浏览
             </button>
@@ -94,7 +135,12 @@ const dialogSamples: readonly [string, () => void][] = [
   ],
   [
     '可点外部关闭',
-    () => void XDialog.show({ content: '点击外部或按返回键即可关闭。', confirmText: '好的', barrierDismissible: true }),
+    () =>
+      void XDialog.show({
+        content: '点击外部或按返回键即可关闭。',
+        confirmText: '好的',
+        barrierDismissible: true,
+      }),
   ],
   ['无内容', () => void XDialog.show({ confirmText: '确定', cancelText: '取消' })],
   ['底部弹层', openSheet],

@@ -16,7 +16,13 @@ function DemoButtons() {
         <DemoSection key={type} title={`按钮 · ${type}`}>
           <div className={styles.stack}>
             {sizes.map((size) => (
-              <XButtonWidget key={size} text={`${size} 立即申请`} type={type} size={size} width={size === 'xlarge' ? 315 : undefined} />
+              <XButtonWidget
+                key={size}
+                text={`${size} 立即申请`}
+                type={type}
+                size={size}
+                width={size === 'xlarge' ? 315 : undefined}
+              />
             ))}
           </div>
         </DemoSection>
@@ -36,7 +42,14 @@ function DemoButtons() {
           <XButtonWidget text="借一笔" round size="large" />
           <span className={styles.caption}>gradient</span>
           <XButtonWidget text="同意并继续" size="small" width={220} round gradient={AppGradients.brand} />
-          <XButtonWidget text="同意并继续（disabled）" size="small" width={220} round gradient={AppGradients.brand} disabled />
+          <XButtonWidget
+            text="同意并继续（disabled）"
+            size="small"
+            width={220}
+            round
+            gradient={AppGradients.brand}
+            disabled
+          />
           <span className={styles.caption}>自定义尺寸</span>
           <div className={styles.wrap}>
             <XButtonWidget text="120 × 30" width={120} height={30} fontSize={12} type="secondary" />
@@ -58,7 +71,11 @@ function DemoAppBars() {
         <MyAppBar title="一个非常非常长的标题会在两端之间以省略号截断显示" onBack={() => undefined} />
       </div>
       <div className={styles.barFrame}>
-        <MyAppBar title="账单" showBack={false} actions={<button className={styles.iconButton}>帮助</button>} />
+        <MyAppBar
+          title="账单"
+          showBack={false}
+          actions={<button className={styles.iconButton}>帮助</button>}
+        />
       </div>
     </DemoSection>
   );
