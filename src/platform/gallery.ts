@@ -27,7 +27,7 @@ export interface Gallery {
 /** The name of the channel to the native gallery saver. */
 export const galleryChannelName = 'app_gallery';
 
-class ChannelGallery implements Gallery {
+export class ChannelGallery implements Gallery {
   private readonly channel = new MethodChannel(galleryChannelName);
 
   // Bytes travel as Base64: a channel carries JSON values only.

@@ -19,7 +19,7 @@ export interface ImagePicker {
 /** The name of the channel to the native image picker. */
 export const imagePickerChannelName = 'app_image_picker';
 
-class ChannelImagePicker implements ImagePicker {
+export class ChannelImagePicker implements ImagePicker {
   private readonly channel = new MethodChannel(imagePickerChannelName);
 
   // The native picker answers {name, base64} or nothing when cancelled; a channel carries JSON only.
