@@ -23,7 +23,9 @@ describe('operations', () => {
       permissionNames: ['android.permission.CAMERA', 'android.permission.BODY_SENSORS'],
     });
     expect(answer).toEqual({ data: { 'android.permission.CAMERA': 1 }, code: 0, message: '成功' });
-    expect((await deviceRecords(page, 'permission_prompt')).map((record) => record.detail.permission)).toEqual(['camera']);
+    expect(
+      (await deviceRecords(page, 'permission_prompt')).map((record) => record.detail.permission),
+    ).toEqual(['camera']);
   });
 
   it('"updateCalendar" refused answers open; granted writes the sandbox reminders once', async () => {
@@ -33,17 +35,36 @@ describe('operations', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
         contentList: [
-          { title: '【木雀借钱】还款提醒', content: '明天到期', wakeUrl: 'https://h5.test/bill', startTime: start, endTime: start + 60_000 },
-          { title: '【木雀借钱】额度提醒', content: '', wakeUrl: '', startTime: start + 1, endTime: start + 60_001 },
+          {
+            title: '【木雀借钱】还款提醒',
+            content: '明天到期',
+            wakeUrl: 'https://h5.test/bill',
+            startTime: start,
+            endTime: start + 60_000,
+          },
+          {
+            title: '【木雀借钱】额度提醒',
+            content: '',
+            wakeUrl: '',
+            startTime: start + 1,
+            endTime: start + 60_001,
+          },
         ],
       }),
     });
     const { page } = await harness().newPhone({
-      storage: { ...(await signedInStore(harness())), 'CapacitorStorage.rationale_shown_Permission.calendarFullAccess': 'true' },
+      storage: {
+        ...(await signedInStore(harness())),
+        'CapacitorStorage.rationale_shown_Permission.calendarFullAccess': 'true',
+      },
       device: { permissionPromptAnswers: { calendarFullAccess: 'denied' } },
     });
     const frame = await openHome(page);
-    expect(await call(frame, 'operation', 'updateCalendar')).toEqual({ data: { open: true }, code: 0, message: '成功' });
+    expect(await call(frame, 'operation', 'updateCalendar')).toEqual({
+      data: { open: true },
+      code: 0,
+      message: '成功',
+    });
 
     // The user turns the calendar on in the system settings.
     await setDevice(page, 'permissions', { calendarFullAccess: 'granted' });
@@ -58,14 +79,20 @@ describe('operations', () => {
       message: '成功',
     });
     const events = await page.evaluate(
-      () => (window as unknown as { simulatedDevice: { get(n: string): { events: { title: string; description: string }[] } } })
-        .simulatedDevice.get('calendar').events,
+      () =>
+        (
+          window as unknown as {
+            simulatedDevice: { get(n: string): { events: { title: string; description: string }[] } };
+          }
+        ).simulatedDevice.get('calendar').events,
     );
     expect(events.map(({ title, description }) => [title, description])).toEqual([
       ['【木雀借钱】还款提醒', '明天到期\n\nhttps://h5.test/bill'],
       ['【木雀借钱】额度提醒', ''],
     ]);
-    const switches = await harness().api<{ updateItems: { isOpen: number }[] }[]>('/sandbox/control/reminder-updates');
+    const switches = await harness().api<{ updateItems: { isOpen: number }[] }[]>(
+      '/sandbox/control/reminder-updates',
+    );
     expect(switches.map((update) => update.updateItems[0].isOpen)).toEqual([0, 1, 1]);
   });
 
@@ -76,10 +103,14 @@ describe('operations', () => {
     });
     const frame = await openHome(page);
     await resetCollector();
-    expect(await call(frame, 'operation', 'saveAndOpenWechat', { imageBase64: `data:image/png;base64,${png}` })).toEqual(ok);
+    expect(
+      await call(frame, 'operation', 'saveAndOpenWechat', { imageBase64: `data:image/png;base64,${png}` }),
+    ).toEqual(ok);
     await page.getByText('二维码已保存到相册').waitFor();
     expect(await call(frame, 'operation', 'saveAndOpenWechat', { imageBase64: png })).toEqual(ok);
-    expect(await call(frame, 'operation', 'saveAndOpenWechat', { imageBase64: 'data:image/png;base64,@@@' })).toEqual({
+    expect(
+      await call(frame, 'operation', 'saveAndOpenWechat', { imageBase64: 'data:image/png;base64,@@@' }),
+    ).toEqual({
       data: {},
       code: -1,
       message: '失败',
@@ -87,10 +118,15 @@ describe('operations', () => {
 
     const saved = await deviceRecords(page, 'gallery_save');
     expect(saved.map((record) => record.detail.base64)).toEqual([png, png]);
-    expect((await deviceRecords(page, 'openExternal')).map((record) => record.detail.url)).toEqual(['weixin://', 'weixin://']);
+    expect((await deviceRecords(page, 'openExternal')).map((record) => record.detail.url)).toEqual([
+      'weixin://',
+      'weixin://',
+    ]);
     // Events leave in order: once a later one has arrived, an error report of the bad image would have too.
     await call(frame, 'operation', 'noSuchOperation');
-    await expect.poll(async () => (await collected(harness())).some((event) => event.event === 'unknown_bridge_event')).toBe(true);
+    await expect
+      .poll(async () => (await collected(harness())).some((event) => event.event === 'unknown_bridge_event'))
+      .toBe(true);
     expect((await collected(harness())).filter((event) => event.event === 'bridge_event_error')).toEqual([]);
   });
 });

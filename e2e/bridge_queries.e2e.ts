@@ -23,9 +23,18 @@ describe('queries', () => {
     const frame = await openHome(page);
     const user = await call(frame, 'getSomething', 'getUserInfo');
     expect(user.code).toBe(0);
-    for (const key of ['u', 'token', 't', 'c', 'ch', 'phone', 'userGid', 'distinctId']) expect(user.data[key]).toBe('');
-    expect(user.data).toMatchObject({ b: 2, appver: expect.stringMatching(/^\d+\.\d+\.\d+$/), channelSub: 433753 });
-    expect(await call(frame, 'getSomething', 'getContactInfo')).toEqual({ data: {}, code: -1, message: '失败' });
+    for (const key of ['u', 'token', 't', 'c', 'ch', 'phone', 'userGid', 'distinctId'])
+      expect(user.data[key]).toBe('');
+    expect(user.data).toMatchObject({
+      b: 2,
+      appver: expect.stringMatching(/^\d+\.\d+\.\d+$/),
+      channelSub: 433753,
+    });
+    expect(await call(frame, 'getSomething', 'getContactInfo')).toEqual({
+      data: {},
+      code: -1,
+      message: '失败',
+    });
   });
 
   it('"getLocationInfo" refused answers -1 and sends no device report', async () => {
@@ -35,7 +44,11 @@ describe('queries', () => {
     });
     const frame = await openHome(page);
     const before = (await reportsOfLocation()).length;
-    expect(await call(frame, 'getSomething', 'getLocationInfo')).toEqual({ data: {}, code: -1, message: '失败' });
+    expect(await call(frame, 'getSomething', 'getLocationInfo')).toEqual({
+      data: {},
+      code: -1,
+      message: '失败',
+    });
     // Granted later, the next query reports; had the refused one reported too, its report would come first.
     await setDevice(page, 'permissions', { location: 'granted' });
     expect((await call(frame, 'getSomething', 'getLocationInfo')).code).toBe(0);

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import * as support from './support/harness';
-import { answersOf, call, collected, openHome, send, signedInStore, topContainerFrame } from './bridge_support';
+import {
+  answersOf,
+  call,
+  collected,
+  openHome,
+  send,
+  signedInStore,
+  topContainerFrame,
+} from './bridge_support';
 
 // The harness's start-up, not a React hook.
 const harness = support.setUpHarness();
@@ -12,7 +20,9 @@ const containers = (page: Page) => page.locator('[data-page-path="/commonWeb"]')
 /** The locations of the containers the app showed, as its analytics client recorded them. */
 async function shownContainers(): Promise<string[]> {
   return (await collected(harness()))
-    .filter((event) => event.event === 'predefine_pageview' && String(event.params.url).startsWith('/commonWeb'))
+    .filter(
+      (event) => event.event === 'predefine_pageview' && String(event.params.url).startsWith('/commonWeb'),
+    )
     .map((event) => String(event.params.url));
 }
 
@@ -43,7 +53,9 @@ describe('route events', () => {
     await send(second, 'routes', 'web', { url: target, downloadMode: 'abc' });
     const third = await topContainerFrame(page, 3);
     await expect
-      .poll(async () => (await shownContainers()).map((url) => new URLSearchParams(url.split('?')[1]).get('downloadMode')))
+      .poll(async () =>
+        (await shownContainers()).map((url) => new URLSearchParams(url.split('?')[1]).get('downloadMode')),
+      )
       .toEqual(expect.arrayContaining(['2', '1']));
     expect(await answersOf(frame, opened)).toEqual([]);
 
@@ -67,8 +79,10 @@ describe('route events', () => {
     expect(await call(frame, 'operation', 'jumpCustomizeWebView', { jumpUrl: partner })).toEqual(ok);
     await expect.poll(() => containers(page).count()).toBe(2);
     await expect
-      .poll(async () =>
-        (await collected(harness())).find((event) => event.event === 'customize_webview_keyword_check')?.params.currentUrl,
+      .poll(
+        async () =>
+          (await collected(harness())).find((event) => event.event === 'customize_webview_keyword_check')
+            ?.params.currentUrl,
       )
       .toBe(partner);
     expect(await call(frame, 'operation', 'jumpCustomizeWebView', { jumpUrl: '' })).toEqual({

@@ -34,7 +34,11 @@ export const consented = stored({ app_first_start: 'true', is_authorized: 'true'
 export async function signedInStore(h: Harness, phone = '13912340000'): Promise<Record<string, string>> {
   const deviceRequestId = '0123456789abcdef';
   const query = new URLSearchParams({ ek: '', b: '', u: '', c: '2', ch: 'QLND_YYB', t: '' });
-  const payload = encryptPayload(loadPayloadSecret(), deviceRequestId, JSON.stringify({ token: `carrier-${phone}` }));
+  const payload = encryptPayload(
+    loadPayloadSecret(),
+    deviceRequestId,
+    JSON.stringify({ token: `carrier-${phone}` }),
+  );
   const answer = await h.api<{ status: number; content: SignedIn }>(`/harbor/login/token/check?${query}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'X-DEV-ID': deviceRequestId },
@@ -86,9 +90,11 @@ export async function send(frame: Frame, type: string, event: string, data?: unk
       const callback = `bridgeAnswer${Math.random().toString(36).slice(2)}`;
       const answers = (window.__bridgeAnswers ??= {});
       answers[callback] = [];
-      (window as unknown as Record<string, unknown>)[callback] = (json: string) => answers[callback].push(json);
-      const bridge = (window as unknown as { appBridge: { callHandler(name: string, argument: unknown): Promise<unknown> } })
-        .appBridge;
+      (window as unknown as Record<string, unknown>)[callback] = (json: string) =>
+        answers[callback].push(json);
+      const bridge = (
+        window as unknown as { appBridge: { callHandler(name: string, argument: unknown): Promise<unknown> } }
+      ).appBridge;
       void bridge.callHandler('callNative', { type, event, callback, data });
       return callback;
     },
@@ -105,28 +111,40 @@ export async function answersOf(frame: Frame, callback: string): Promise<Answer[
 /** Sends a message and waits for its one answer. */
 export async function call(frame: Frame, type: string, event: string, data?: unknown): Promise<Answer> {
   const callback = await send(frame, type, event, data);
-  await frame.waitForFunction((name) => (window.__bridgeAnswers?.[name]?.length ?? 0) > 0, callback, { timeout: 15_000 });
+  await frame.waitForFunction((name) => (window.__bridgeAnswers?.[name]?.length ?? 0) > 0, callback, {
+    timeout: 15_000,
+  });
   const [answer] = await answersOf(frame, callback);
   return answer;
 }
 
 /** What the simulated device recorded, read in the app's document. */
-export function deviceRecords(page: Page, kind: string): Promise<{ kind: string; detail: Record<string, unknown> }[]> {
+export function deviceRecords(
+  page: Page,
+  kind: string,
+): Promise<{ kind: string; detail: Record<string, unknown> }[]> {
   return page.evaluate(
     (name) =>
-      (window as unknown as { simulatedDevice: { records(kind: string): { kind: string; detail: Record<string, unknown> }[] } })
-        .simulatedDevice.records(name),
+      (
+        window as unknown as {
+          simulatedDevice: { records(kind: string): { kind: string; detail: Record<string, unknown> }[] };
+        }
+      ).simulatedDevice.records(name),
     kind,
   );
 }
 
-export const collected = (h: Harness) => h.api<{ events: Collected[] }>('/collect/events').then((answer) => answer.events);
+export const collected = (h: Harness) =>
+  h.api<{ events: Collected[] }>('/collect/events').then((answer) => answer.events);
 
 /** Changes the simulated device while the app runs. */
 export function setDevice(page: Page, name: string, changes: Record<string, unknown>): Promise<void> {
   return page.evaluate(
     ({ name, changes }) =>
-      (window as unknown as { simulatedDevice: { set(n: string, c: unknown): void } }).simulatedDevice.set(name, changes),
+      (window as unknown as { simulatedDevice: { set(n: string, c: unknown): void } }).simulatedDevice.set(
+        name,
+        changes,
+      ),
     { name, changes },
   );
 }

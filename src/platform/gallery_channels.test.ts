@@ -24,13 +24,19 @@ describe('the native gallery and picker channels', () => {
       sent = args as typeof sent;
       return { isSuccess: true, filePath: '/p/q.jpg' };
     });
-    expect(await new ChannelGallery().saveImage({ bytes, quality: 100, name: 'q' })).toEqual({ isSuccess: true, filePath: '/p/q.jpg' });
+    expect(await new ChannelGallery().saveImage({ bytes, quality: 100, name: 'q' })).toEqual({
+      isSuccess: true,
+      filePath: '/p/q.jpg',
+    });
     expect(sent).toMatchObject({ quality: 100, name: 'q' });
     expect(Buffer.from(sent!.imageBase64, 'base64')).toEqual(Buffer.from(bytes));
   });
 
   it.each([
-    [{ name: 'IMG.PNG', base64: Buffer.from(bytes).toString('base64') }, { name: 'IMG.PNG', bytes }],
+    [
+      { name: 'IMG.PNG', base64: Buffer.from(bytes).toString('base64') },
+      { name: 'IMG.PNG', bytes },
+    ],
     [null, null],
     [{ name: 'x.png' }, null],
   ])('reads the picker answer %#', async (answer, picked) => {

@@ -16,7 +16,8 @@ class SafeAreaInsets implements ScreenInsets {
     const body = globalThis.document?.body;
     if (!body) return 0;
     const probe = document.createElement('div');
-    probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top, 0px)';
+    probe.style.cssText =
+      'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top, 0px)';
     body.appendChild(probe);
     try {
       return Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;

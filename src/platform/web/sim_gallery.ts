@@ -15,7 +15,13 @@ export class SimulatedGallery implements Gallery {
     const { saveError } = simGallery.get();
     if (saveError) return { isSuccess: false, errorMessage: saveError };
     const filePath = `/storage/emulated/0/Pictures/${name}.jpg`;
-    simulatedDevice.record('gallery_save', { name, quality, size: bytes.length, base64: bytesToBase64(bytes), filePath });
+    simulatedDevice.record('gallery_save', {
+      name,
+      quality,
+      size: bytes.length,
+      base64: bytesToBase64(bytes),
+      filePath,
+    });
     return { isSuccess: true, filePath };
   }
 }

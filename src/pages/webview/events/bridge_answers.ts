@@ -9,11 +9,17 @@ export const BridgeFailureMessage = {
   jumpUrlEmpty: 'jumpUrl 不能为空',
 } as const;
 
-export function answerSuccess(event: BridgeEventContext, data: Readonly<Record<string, unknown>> = {}): Promise<void> {
+export function answerSuccess(
+  event: BridgeEventContext,
+  data: Readonly<Record<string, unknown>> = {},
+): Promise<void> {
   return event.answer(data, BridgeResult.success.code, BridgeResult.success.message);
 }
 
-export function answerFailure(event: BridgeEventContext, message: string = BridgeResult.failure.message): Promise<void> {
+export function answerFailure(
+  event: BridgeEventContext,
+  message: string = BridgeResult.failure.message,
+): Promise<void> {
   return event.answer({}, BridgeResult.failure.code, message);
 }
 

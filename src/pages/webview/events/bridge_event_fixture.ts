@@ -42,7 +42,12 @@ export function bridgeInstance(instanceId = 'webview_test') {
   /** Starts the call; `done` completes when the handler has, `answers` fills as the page is answered. */
   function start(handler: BridgeFamilyHandler, type: string, event: string, data?: JsonObject | null) {
     const from = answers.length;
-    const done = handler(controller, new ProtocolJsonData(type, event, 'cb', data), { instanceId, mounted: true }, helper);
+    const done = handler(
+      controller,
+      new ProtocolJsonData(type, event, 'cb', data),
+      { instanceId, mounted: true },
+      helper,
+    );
     return { done, answers: () => answers.slice(from) };
   }
 

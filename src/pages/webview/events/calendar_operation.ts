@@ -22,9 +22,9 @@ export async function calendarUpdateHandler(context: BridgeEventContext): Promis
     status: `MyPermissionResult.${result}`,
   });
   const granted = result === MyPermissionResult.granted;
-  HarborApi.updateReminderItem({ updateItems: [{ reminderItem: 'calendar', isOpen: granted ? 1 : 0 }] }).catch(
-    (error: unknown) => LoggerFactory.instance.debug('提醒开关上报失败: ', String(error)),
-  );
+  HarborApi.updateReminderItem({
+    updateItems: [{ reminderItem: 'calendar', isOpen: granted ? 1 : 0 }],
+  }).catch((error: unknown) => LoggerFactory.instance.debug('提醒开关上报失败: ', String(error)));
   const data: Record<string, unknown> = { open: !granted };
   if (granted) {
     const reminders = await HarborApi.getRemindList();

@@ -27,7 +27,9 @@ export async function setDownloadEnable(context: BridgeEventContext): Promise<vo
     const showDialog = optionalBool(data, 'showDialog') ?? true;
     notifierOf(context).setEnableDownload(WebviewDownloadMode.fromInt(mode), showDialog);
   } else {
-    LoggerFactory.instance.debug(`Invalid downloadMode type: ${mode === null ? 'null' : typeof mode}, expected int`);
+    LoggerFactory.instance.debug(
+      `Invalid downloadMode type: ${mode === null ? 'null' : typeof mode}, expected int`,
+    );
   }
   await answerSuccess(context);
 }

@@ -34,7 +34,10 @@ async function saveAndOpenWechatSteps(context: BridgeEventContext): Promise<stri
   const imageBase64 = optionalText(dataOf(context), 'imageBase64');
   if (imageBase64 === undefined || TypeUtil.isNull(imageBase64)) return BridgeFailureMessage.imageDataEmpty;
   const bytes = decodeImageBase64(imageBase64);
-  const result = await GalleryService.saveImage(bytes, { quality: 100, name: `quellor_qrcode_${Date.now()}` });
+  const result = await GalleryService.saveImage(bytes, {
+    quality: 100,
+    name: `quellor_qrcode_${Date.now()}`,
+  });
   if (!GalleryService.isSaved(result)) return BridgeFailureMessage.saveImageFailed;
   void Loading.success('二维码已保存到相册');
   await delay(toastBeforeWechatMs);

@@ -34,7 +34,11 @@ export async function getLocationInfo(context: BridgeEventContext): Promise<void
   if (address.success) {
     Object.assign(data, address.data);
   } else {
-    void Mars.track(MarsEvents.clientGeocoderError, { error: address.error ?? '', lat: latitude, lon: longitude });
+    void Mars.track(MarsEvents.clientGeocoderError, {
+      error: address.error ?? '',
+      lat: latitude,
+      lon: longitude,
+    });
   }
   await answerSuccess(context, data);
 }

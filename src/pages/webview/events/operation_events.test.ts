@@ -41,7 +41,16 @@ const tracked = (event: string): unknown[] =>
   track.mock.calls.filter(([name]: unknown[]) => name === event).map(([, props]: unknown[]) => props);
 
 beforeEach(async () => {
-  SpUtil.useInstance(new SpStore(new MemoryKvStore(new Map([[SpKeys.userToken, 'tok'], [SpKeys.userGid, 'G1']]))));
+  SpUtil.replaceInstance(
+    new SpStore(
+      new MemoryKvStore(
+        new Map([
+          [SpKeys.userToken, 'tok'],
+          [SpKeys.userGid, 'G1'],
+        ]),
+      ),
+    ),
+  );
   await SpUtil.init();
   instance = bridgeInstance();
   track = vi.spyOn(Mars, 'track').mockResolvedValue();
@@ -82,7 +91,10 @@ describe('saveAndOpenWechat', () => {
     expect(gallery.saved).toHaveLength(2);
     expect(gallery.saved[0].bytes).toEqual(gallery.saved[1].bytes);
     expect([...gallery.saved[0].bytes.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
-    expect(gallery.saved[0]).toMatchObject({ quality: 100, name: expect.stringMatching(/^quellor_qrcode_\d+$/) });
+    expect(gallery.saved[0]).toMatchObject({
+      quality: 100,
+      name: expect.stringMatching(/^quellor_qrcode_\d+$/),
+    });
     expect(launcher.opened).toEqual(['weixin://', 'weixin://']);
   });
 
@@ -119,10 +131,13 @@ describe('saveAndOpenWechat', () => {
     ['10', []],
   ])('Android %s asks for storage: %j', async (version, prompts) => {
     vi.mocked(DeviceInfo.getReleaseVersion).mockResolvedValue(version);
-    const request = vi.spyOn(PermissionUtil, 'requestPermission').mockResolvedValue(MyPermissionResult.denied);
+    const request = vi
+      .spyOn(PermissionUtil, 'requestPermission')
+      .mockResolvedValue(MyPermissionResult.denied);
     expect(await save({ imageBase64: png })).toEqual(ok());
     expect(request.mock.calls.map(([kind]) => kind)).toEqual(prompts);
-    if (prompts.length) expect(request).toHaveBeenCalledWith('storage', { showRationale: true, showRetryDialog: true });
+    if (prompts.length)
+      expect(request).toHaveBeenCalledWith('storage', { showRationale: true, showRetryDialog: true });
   });
 });
 
@@ -150,9 +165,15 @@ describe('requestPermission', () => {
     permissions.answers.camera = 'granted';
     permissions.answers.location = 'permanentlyDenied';
     const answers = await operation('requestPermission', {
-      permissionNames: ['android.permission.CAMERA', 'android.permission.SEND_SMS', 'android.permission.ACCESS_FINE_LOCATION'],
+      permissionNames: [
+        'android.permission.CAMERA',
+        'android.permission.SEND_SMS',
+        'android.permission.ACCESS_FINE_LOCATION',
+      ],
     });
-    expect(answers).toEqual(ok({ 'android.permission.CAMERA': 1, 'android.permission.ACCESS_FINE_LOCATION': 0 }));
+    expect(answers).toEqual(
+      ok({ 'android.permission.CAMERA': 1, 'android.permission.ACCESS_FINE_LOCATION': 0 }),
+    );
     expect(permissions.prompts).toEqual(['camera', 'location']);
   });
 
@@ -186,7 +207,9 @@ describe('updateCalendar', () => {
     expect(tracked('check_permission')).toEqual([
       { permission: 'Permission.calendarFullAccess', status: 'MyPermissionResult.userCancelled' },
     ]);
-    expect(tracked('calendar_bridge_event')).toEqual([{ event_name: 'updateCalendar', openPermissions: false, isAddTodo: false }]);
+    expect(tracked('calendar_bridge_event')).toEqual([
+      { event_name: 'updateCalendar', openPermissions: false, isAddTodo: false },
+    ]);
     expect(device.events).toEqual([]);
   });
 
@@ -195,8 +218,12 @@ describe('updateCalendar', () => {
     expect(await operation('updateCalendar')).toEqual(ok({ open: false, addSuccess: true }));
     expect(await operation('updateCalendar')).toEqual(ok({ open: false, addSuccess: false }));
     expect(device.events.map(({ title, calendarId }) => [title, calendarId])).toEqual([['还款提醒', '7']]);
-    expect(reminderSwitch).toHaveBeenLastCalledWith({ updateItems: [{ reminderItem: 'calendar', isOpen: 1 }] });
-    expect(tracked('calendar_bridge_event').map((props) => (props as { isAddTodo: boolean }).isAddTodo)).toEqual([true, false]);
+    expect(reminderSwitch).toHaveBeenLastCalledWith({
+      updateItems: [{ reminderItem: 'calendar', isOpen: 1 }],
+    });
+    expect(
+      tracked('calendar_bridge_event').map((props) => (props as { isAddTodo: boolean }).isAddTodo),
+    ).toEqual([true, false]);
   });
 });
 
@@ -243,11 +270,14 @@ describe('container operations', () => {
     });
   });
 
-  it.each([[{ jumpUrl: '' }], [{ jumpUrl: 'null' }], [{}], [null]])('jumpCustomizeWebView %j answers jumpUrl 不能为空', async (data) => {
-    const open = vi.spyOn(UrlUtil, 'gotoWebView');
-    expect(await operation('jumpCustomizeWebView', data)).toEqual(failed('jumpUrl 不能为空'));
-    expect(open).not.toHaveBeenCalled();
-  });
+  it.each([[{ jumpUrl: '' }], [{ jumpUrl: 'null' }], [{}], [null]])(
+    'jumpCustomizeWebView %j answers jumpUrl 不能为空',
+    async (data) => {
+      const open = vi.spyOn(UrlUtil, 'gotoWebView');
+      expect(await operation('jumpCustomizeWebView', data)).toEqual(failed('jumpUrl 不能为空'));
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('account operations', () => {

@@ -45,7 +45,7 @@ function query(event: string) {
 
 beforeEach(() => {
   stored = new Map();
-  SpUtil.useInstance(new SpStore(new MemoryKvStore(stored)));
+  SpUtil.replaceInstance(new SpStore(new MemoryKvStore(stored)));
   track = vi.spyOn(Mars, 'track').mockResolvedValue();
   permissions = new FakePermissions();
   permissionsPort.use(permissions);
@@ -81,7 +81,11 @@ describe('account and application queries', () => {
       },
     ]);
     expect(await query('getAppInfo')).toEqual([
-      { data: { channel: 2, appver: '0.0.1', phone: '13800138000', deviceId: 'android-1', network: 'wifi' }, code: 0, message: '成功' },
+      {
+        data: { channel: 2, appver: '0.0.1', phone: '13800138000', deviceId: 'android-1', network: 'wifi' },
+        code: 0,
+        message: '成功',
+      },
     ]);
   });
 
@@ -89,13 +93,39 @@ describe('account and application queries', () => {
     await startRun(new Map([[SpKeys.userGid, 'G42']]));
     const [user] = await query('getUserInfo');
     expect(Object.keys(user.data as object)).toEqual([
-      'b', 'u', 'token', 't', 'c', 'ch', 'appver', 'channelSub', 'phone', 'userGid', 'distinctId',
+      'b',
+      'u',
+      'token',
+      't',
+      'c',
+      'ch',
+      'appver',
+      'channelSub',
+      'phone',
+      'userGid',
+      'distinctId',
     ]);
     expect(user.data).toEqual({
-      b: 2, u: '', token: '', t: '', c: '', ch: '', appver: '0.0.1', channelSub: 433753, phone: '', userGid: '', distinctId: '',
+      b: 2,
+      u: '',
+      token: '',
+      t: '',
+      c: '',
+      ch: '',
+      appver: '0.0.1',
+      channelSub: 433753,
+      phone: '',
+      userGid: '',
+      distinctId: '',
     });
     const [app] = await query('getAppInfo');
-    expect(app.data).toEqual({ channel: '', appver: '0.0.1', phone: '', deviceId: 'android-1', network: 'wifi' });
+    expect(app.data).toEqual({
+      channel: '',
+      appver: '0.0.1',
+      phone: '',
+      deviceId: 'android-1',
+      network: 'wifi',
+    });
   });
 
   it.each([
@@ -117,9 +147,21 @@ describe('account and application queries', () => {
 describe('permission queries', () => {
   it('reports each permission state without asking for any', async () => {
     await startRun();
-    Object.assign(permissions.statuses, { camera: 'granted', contacts: 'permanentlyDenied', location: 'limited', microphone: 'granted' });
+    Object.assign(permissions.statuses, {
+      camera: 'granted',
+      contacts: 'permanentlyDenied',
+      location: 'limited',
+      microphone: 'granted',
+    });
     const [answer] = await query('getAuthorization');
-    expect(answer.data).toEqual({ camera: 1, calendar: 0, contact: 0, location: 0, microphone: 1, notification: 1 });
+    expect(answer.data).toEqual({
+      camera: 1,
+      calendar: 0,
+      contact: 0,
+      location: 0,
+      microphone: 1,
+      notification: 1,
+    });
     expect(permissions.prompts).toEqual([]);
   });
 
@@ -144,20 +186,23 @@ describe('getLocationInfo', () => {
     geocode = vi.spyOn(NativeBridgeCommon, 'getAddressFromCoordinates');
   });
 
-  it.each([MyPermissionResult.denied, MyPermissionResult.userCancelled, MyPermissionResult.permanentlyDenied])(
-    'answers -1 and sends no report when the permission ends %s',
-    async (result) => {
-      vi.spyOn(PermissionUtil, 'requestPermission').mockResolvedValue(result);
-      const fetch = vi.spyOn(LocationService, 'fetchAndCacheLocation');
-      expect(await query('getLocationInfo')).toEqual([{ data: {}, code: -1, message: '失败' }]);
-      expect(fetch).not.toHaveBeenCalled();
-      expect(metrics).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    MyPermissionResult.denied,
+    MyPermissionResult.userCancelled,
+    MyPermissionResult.permanentlyDenied,
+  ])('answers -1 and sends no report when the permission ends %s', async (result) => {
+    vi.spyOn(PermissionUtil, 'requestPermission').mockResolvedValue(result);
+    const fetch = vi.spyOn(LocationService, 'fetchAndCacheLocation');
+    expect(await query('getLocationInfo')).toEqual([{ data: {}, code: -1, message: '失败' }]);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(metrics).not.toHaveBeenCalled();
+  });
 
   it('answers the fix with its address and reports the device', async () => {
     vi.spyOn(PermissionUtil, 'requestPermission').mockResolvedValue(MyPermissionResult.granted);
-    vi.spyOn(LocationService, 'fetchAndCacheLocation').mockResolvedValue(new GpsEntity('00000', 'ok', 31.2304, 121));
+    vi.spyOn(LocationService, 'fetchAndCacheLocation').mockResolvedValue(
+      new GpsEntity('00000', 'ok', 31.2304, 121),
+    );
     geocode.mockResolvedValue(ResultType.ok({ city: '上海市', latitude: 31.23, district: '黄浦区' }));
     const [answer] = await query('getLocationInfo');
     expect(answer).toEqual({
@@ -172,18 +217,29 @@ describe('getLocationInfo', () => {
 
   it('answers zero coordinates without a fix, and only them when the address lookup fails', async () => {
     vi.spyOn(PermissionUtil, 'requestPermission').mockResolvedValue(MyPermissionResult.granted);
-    vi.spyOn(LocationService, 'fetchAndCacheLocation').mockResolvedValue(new GpsEntity('FetchFailed', 'x', 0, 0));
+    vi.spyOn(LocationService, 'fetchAndCacheLocation').mockResolvedValue(
+      new GpsEntity('FetchFailed', 'x', 0, 0),
+    );
     geocode.mockResolvedValue(ResultType.fail('no geocoder'));
-    expect(await query('getLocationInfo')).toEqual([{ data: { latitude: '0.0', longitude: '0.0' }, code: 0, message: '成功' }]);
+    expect(await query('getLocationInfo')).toEqual([
+      { data: { latitude: '0.0', longitude: '0.0' }, code: 0, message: '成功' },
+    ]);
     expect(track).toHaveBeenCalledWith('client_geocoder_error', { error: 'no geocoder', lat: 0, lon: 0 });
     expect(metrics).toHaveBeenCalledWith('10004');
   });
 
   it('fails with the coordinates it had read when the lookup throws', async () => {
     vi.spyOn(PermissionUtil, 'requestPermission').mockResolvedValue(MyPermissionResult.granted);
-    vi.spyOn(LocationService, 'fetchAndCacheLocation').mockResolvedValue(new GpsEntity('00000', 'ok', 1.5, 2.25));
+    vi.spyOn(LocationService, 'fetchAndCacheLocation').mockResolvedValue(
+      new GpsEntity('00000', 'ok', 1.5, 2.25),
+    );
     geocode.mockRejectedValue(new Error('channel gone'));
-    expect(await query('getLocationInfo')).toEqual([{ data: { latitude: '1.5', longitude: '2.25' }, code: -1, message: '失败' }]);
-    expect(track).toHaveBeenCalledWith('bridge_event_error', expect.objectContaining({ error: 'channel gone' }));
+    expect(await query('getLocationInfo')).toEqual([
+      { data: { latitude: '1.5', longitude: '2.25' }, code: -1, message: '失败' },
+    ]);
+    expect(track).toHaveBeenCalledWith(
+      'bridge_event_error',
+      expect.objectContaining({ error: 'channel gone' }),
+    );
   });
 });

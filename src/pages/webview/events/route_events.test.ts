@@ -15,7 +15,7 @@ let gotoWebView: ReturnType<typeof vi.spyOn>;
 let instance: ReturnType<typeof bridgeInstance>;
 
 beforeEach(async () => {
-  SpUtil.useInstance(new SpStore(new MemoryKvStore()));
+  SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
   await SpUtil.init();
   instance = bridgeInstance();
   track = vi.spyOn(Mars, 'track').mockResolvedValue();
@@ -75,7 +75,9 @@ describe('routes "native" to the credit screens', () => {
     pushNamed.mockResolvedValue(result);
     const answers = await run('native', { url });
     expect(answers).toEqual([{ data, code, message }]);
-    const changePhoneRecorded = track.mock.calls.some(([event]: unknown[]) => event === 'addcardTochangePhone');
+    const changePhoneRecorded = track.mock.calls.some(
+      ([event]: unknown[]) => event === 'addcardTochangePhone',
+    );
     expect(changePhoneRecorded).toBe(code === 1311);
   });
 
@@ -101,7 +103,10 @@ describe('routes "native" to other screens', () => {
   it.each([[{ url: 5 }], [{}], [null]])('fails without a text url: %j', async (data) => {
     const answers = await run('native', data);
     expect(push).not.toHaveBeenCalled();
-    expect(track).toHaveBeenCalledWith('bridge_event_error', expect.objectContaining({ event_name_v33: 'native' }));
+    expect(track).toHaveBeenCalledWith(
+      'bridge_event_error',
+      expect.objectContaining({ event_name_v33: 'native' }),
+    );
     expect(answers).toEqual([{ data: {}, code: -1, message: '失败' }]);
   });
 });
@@ -132,7 +137,10 @@ describe('routes "web"', () => {
   ])('%j fails and opens nothing', async (data) => {
     const answers = await run('web', data);
     expect(gotoWebView).not.toHaveBeenCalled();
-    expect(track).toHaveBeenCalledWith('bridge_event_error', expect.objectContaining({ event_name_v33: 'web' }));
+    expect(track).toHaveBeenCalledWith(
+      'bridge_event_error',
+      expect.objectContaining({ event_name_v33: 'web' }),
+    );
     expect(answers).toEqual([{ data: {}, code: -1, message: '失败' }]);
   });
 });

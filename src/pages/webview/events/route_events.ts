@@ -74,7 +74,8 @@ export const routeEvents: BridgeEventTable = {
     const url = requiredText(data, 'url');
     const isPartnerUrl = optionalBool(data, 'isPartnerUrl') ?? true;
     // The new container answers nobody: a page expecting a callback here is told so by the failure.
-    if (data.callback !== undefined && data.callback !== null) throw new Error('"callback" is not supported by "web"');
+    if (data.callback !== undefined && data.callback !== null)
+      throw new Error('"callback" is not supported by "web"');
     UrlUtil.gotoWebView(url, {
       isShowBack: true,
       isLeftButtonBack: true,

@@ -10,7 +10,7 @@ let track: ReturnType<typeof vi.spyOn>;
 let instance: ReturnType<typeof bridgeInstance>;
 
 beforeEach(async () => {
-  SpUtil.useInstance(new SpStore(new MemoryKvStore()));
+  SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
   await SpUtil.init();
   instance = bridgeInstance();
   track = vi.spyOn(Mars, 'track').mockResolvedValue();
@@ -28,7 +28,13 @@ describe('uiLogic events', () => {
   it.each([
     // event, data, then the app bar: title, hidden, back arrow
     ['setTitle', { title: '借款详情', hideAppBar: true, isShow: true }, '借款详情', true, true],
-    ['setTitle', { title: '一二三四五六七八九十一二三四五六' }, '一二三四五六七八九十一二三四五...', false, false],
+    [
+      'setTitle',
+      { title: '一二三四五六七八九十一二三四五六' },
+      '一二三四五六七八九十一二三四五...',
+      false,
+      false,
+    ],
     ['setTitle', { title: 'null', isShow: 'true' }, '旧标题', false, false],
     ['setTitle', { title: '', hideAppBar: 'true' }, '旧标题', false, false],
     ['setBackBtnLogic', { visible: true }, '旧标题', true, true],
@@ -49,7 +55,10 @@ describe('uiLogic events', () => {
     ['setTitle', { title: 42, hideAppBar: true }],
   ])('%s with data %j fails as an event error and changes nothing', async (event, data) => {
     const answers = await instance.call(handleUiLogic, 'uiLogic', event, data);
-    expect(track).toHaveBeenCalledWith('bridge_event_error', expect.objectContaining({ event_name_v33: event }));
+    expect(track).toHaveBeenCalledWith(
+      'bridge_event_error',
+      expect.objectContaining({ event_name_v33: event }),
+    );
     expect(instance.notifier.state.isHideAppbar).toBe(false);
     expect(answers).toEqual(failed);
   });
