@@ -47,7 +47,7 @@ let gotoLogin: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   await control('/reset', {});
-  SpUtil['useInstance'](new SpStore(new MemoryKvStore()));
+  SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
   await SpUtil.init();
   GlobalProviderManager.initialize(new ProviderContainer());
   // Short time-outs against long scripted delays: the outcome never hangs on a close race.

@@ -33,7 +33,7 @@ export interface PipelineFixture {
 }
 
 export async function startPipelineFixture(fetchOverride?: FetchLike): Promise<PipelineFixture> {
-  SpUtil['useInstance'](new SpStore(new MemoryKvStore()));
+  SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
   await SpUtil.init();
   GlobalProviderManager.initialize(new ProviderContainer());
   const state = new NetState(loadPayloadSecret());

@@ -17,7 +17,7 @@ let backing: MemoryKvStore;
 
 async function freshRun(stored: Record<string, string> = {}) {
   backing = new MemoryKvStore(new Map(Object.entries(stored)));
-  SpUtil.useInstance(new SpStore(backing));
+  SpUtil.replaceInstance(new SpStore(backing));
   await SpUtil.init();
   const container = new ProviderContainer();
   return { container, account: container.notifier(accountProvider) };
@@ -64,7 +64,7 @@ describe('AccountNotifier', () => {
     expect(heard).toEqual([true]);
 
     const restarted = await (async () => {
-      SpUtil.useInstance(new SpStore(backing));
+      SpUtil.replaceInstance(new SpStore(backing));
       await SpUtil.init();
       return new ProviderContainer().read(accountProvider);
     })();

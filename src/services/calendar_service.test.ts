@@ -18,7 +18,7 @@ let store: MemoryKvStore;
 
 beforeEach(async () => {
   store = new MemoryKvStore();
-  SpUtil.useInstance(new SpStore(store));
+  SpUtil.replaceInstance(new SpStore(store));
   await SpUtil.init();
 });
 

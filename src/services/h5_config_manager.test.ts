@@ -15,7 +15,7 @@ let store: MemoryKvStore;
 
 async function givenRun(stored: Record<string, string> = {}, version = '1.3.0') {
   store = new MemoryKvStore(new Map(Object.entries(stored)));
-  SpUtil['useInstance'](new SpStore(store));
+  SpUtil.replaceInstance(new SpStore(store));
   await SpUtil.init();
   const container = new ProviderContainer();
   GlobalProviderManager.initialize(container);

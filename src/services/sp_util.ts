@@ -115,7 +115,7 @@ export class SpUtil {
   }
 
   /** Puts a store in place of the shared one (tests, before `init`). */
-  static useInstance(store: SpStore): void {
+  static replaceInstance(store: SpStore): void {
     shared = store;
   }
 

@@ -4,7 +4,7 @@ import { SpKeys, SpStore, SpUtil } from '../services/sp_util';
 import { ChannelInfoUtil } from './channel_info_util';
 
 // The store door is a plain static method, not a React hook.
-const installStore = (store: SpStore) => SpUtil['useInstance'](store);
+const installStore = (store: SpStore) => SpUtil.replaceInstance(store);
 
 async function storeWith(values: Record<string, string>): Promise<void> {
   installStore(new SpStore(new MemoryKvStore(new Map(Object.entries(values)))));

@@ -24,7 +24,7 @@ beforeEach(async () => {
   native = new FakeChannelTransport();
   sdk = new FakeAnalyticsSdk();
   restores.push(devicePort.use(device), channelTransportPort.use(native), analyticsSdkPort.use(sdk));
-  SpUtil.useInstance(new SpStore(new MemoryKvStore()));
+  SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
   await SpUtil.init();
   DeviceInfo.resetForTest();
   NativeBridgeCommon.resetForTest();

@@ -13,7 +13,7 @@ let container: ProviderContainer;
 const order: string[] = [];
 
 beforeEach(async () => {
-  SpUtil.useInstance(new SpStore(new MemoryKvStore()));
+  SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
   await SpUtil.init();
   container = new ProviderContainer();
   GlobalProviderManager.initialize(container);

@@ -14,7 +14,7 @@ let sdk: FakeAnalyticsSdk;
 const restores: (() => void)[] = [];
 
 // The store door is a plain static method, not a React hook.
-const installStore = (store: SpStore) => SpUtil['useInstance'](store);
+const installStore = (store: SpStore) => SpUtil.replaceInstance(store);
 
 async function startApp(stored: Record<string, string> = {}): Promise<void> {
   installStore(new SpStore(new MemoryKvStore(new Map(Object.entries(stored)))));

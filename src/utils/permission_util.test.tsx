@@ -19,7 +19,7 @@ let track: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   store = new MemoryKvStore();
-  SpUtil.useInstance(new SpStore(store));
+  SpUtil.replaceInstance(new SpStore(store));
   await SpUtil.init();
   device = new FakePermissions();
   permissionsPort.use(device);

@@ -34,7 +34,7 @@ async function startContainer() {
 }
 
 beforeEach(async () => {
-  SpUtil.useInstance(new SpStore(new MemoryKvStore(new Map(signedIn))));
+  SpUtil.replaceInstance(new SpStore(new MemoryKvStore(new Map(signedIn))));
   await SpUtil.init();
   await startContainer();
   permissions = new FakePermissions({ location: 'granted', camera: 'permanentlyDenied' });

@@ -135,7 +135,7 @@ describe('UrlUtil.gotoLogin', () => {
 describe('UrlUtil.switchToWebview', () => {
   it('remembers the switch and replaces the stack with the H5 home, even when storing fails', async () => {
     const store = new MemoryKvStore();
-    SpUtil.useInstance(new SpStore(store));
+    SpUtil.replaceInstance(new SpStore(store));
     await SpUtil.init();
     const fallback = vi.fn();
     UrlUtil.homeFallback = fallback;

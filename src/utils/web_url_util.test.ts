@@ -16,7 +16,7 @@ let track: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   vi.useFakeTimers({ now, toFake: ['Date'] });
-  SpUtil.useInstance(new SpStore(new MemoryKvStore(new Map([['subChannelCode', '77']]))));
+  SpUtil.replaceInstance(new SpStore(new MemoryKvStore(new Map([['subChannelCode', '77']]))));
   await SpUtil.init();
   GlobalProviderManager.initialize(new ProviderContainer());
   H5ConfigManager.resetForTest();
@@ -64,7 +64,7 @@ describe('addAppWebQuery', () => {
   });
 
   it('uses the configured sub-channel when the account has none', async () => {
-    SpUtil.useInstance(new SpStore(new MemoryKvStore()));
+    SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
     await SpUtil.init();
     GlobalProviderManager.initialize(new ProviderContainer());
     await expect(UrlUtil.addAppWebQuery('https://h5.cn/')).resolves.toContain(

@@ -25,7 +25,7 @@ let restore: () => void;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  SpUtil['useInstance'](new SpStore(new MemoryKvStore()));
+  SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
   await SpUtil.init();
   container = new ProviderContainer();
   GlobalProviderManager.initialize(container);

@@ -33,7 +33,7 @@ export async function givenContainerInstance(
   instanceId = 'webview_test',
   stored: Record<string, string> = {},
 ) {
-  SpUtil['useInstance'](new SpStore(new MemoryKvStore(new Map(Object.entries(stored)))));
+  SpUtil.replaceInstance(new SpStore(new MemoryKvStore(new Map(Object.entries(stored)))));
   await SpUtil.init();
   const container = new ProviderContainer();
   GlobalProviderManager.initialize(container);
