@@ -3,11 +3,12 @@ import { startSandbox } from '../sandbox/server';
 import { benchPipeline } from './bench_pipeline';
 import { benchStartup } from './bench_startup';
 import { formatTable, type BenchRow } from './bench_table';
+import { benchWeb } from './bench_web';
 
 // Figures to watch over time; none of them is a pass condition.
 const sandbox = await startSandbox(0, { distDir: resolve(import.meta.dirname, '..', 'dist') });
 try {
-  const rows: BenchRow[] = [...(await benchStartup(sandbox.url)), ...(await benchPipeline())];
+  const rows: BenchRow[] = [...(await benchStartup(sandbox.url)), ...(await benchPipeline()), ...(await benchWeb(sandbox.url))];
   console.log(formatTable(rows));
 } finally {
   await sandbox.close();
