@@ -8,7 +8,11 @@ import { benchWeb } from './bench_web';
 // Figures to watch over time; none of them is a pass condition.
 const sandbox = await startSandbox(0, { distDir: resolve(import.meta.dirname, '..', 'dist') });
 try {
-  const rows: BenchRow[] = [...(await benchStartup(sandbox.url)), ...(await benchPipeline()), ...(await benchWeb(sandbox.url))];
+  const rows: BenchRow[] = [
+    ...(await benchStartup(sandbox.url)),
+    ...(await benchPipeline()),
+    ...(await benchWeb(sandbox.url)),
+  ];
   console.log(formatTable(rows));
 } finally {
   await sandbox.close();
