@@ -2,12 +2,16 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { Bootstrap } from './bootstrap';
 import { reactDialogPresenter } from './components/dialog_presenter';
+import { deviceFileUrl } from './platform/device_file_url';
 import { Dialogs } from './services/dialogs';
+import { configureDeviceFileUrl } from './widgets/x_img_widget';
 import { ScreenShellService } from './services/screen_shell';
 
 async function main(): Promise<void> {
   await ScreenShellService.setTransparentStatusBar();
+  // The composition root: the drawing layers get what they must not fetch from the platform themselves.
   Dialogs.install(reactDialogPresenter);
+  configureDeviceFileUrl(deviceFileUrl);
   const container = await Bootstrap.init();
   await ScreenShellService.allowPortraitOnly();
   // No StrictMode: its development-time unmount would run the root's disposal of the global state.
