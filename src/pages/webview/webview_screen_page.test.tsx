@@ -10,6 +10,7 @@ import { fakeWebViewFactory } from '../../platform/webview/web_view_controller.f
 import { webViewPort } from '../../platform/webview/web_view_port';
 import { ProviderContainer } from '../../providers/container';
 import { GlobalProviderManager } from '../../providers/global_provider_manager';
+import { NavigationStack, splitLocation } from '../../router/navigation_stack';
 import { PageContext, type PageRoute } from '../../router/page_context';
 import { SpStore, SpUtil } from '../../services/sp_util';
 import { Mars } from '../../utils/mars_util';
@@ -102,6 +103,25 @@ describe('the web container route', () => {
     [{ downloadMode: 'abc' }, expect.objectContaining({ downloadMode: WebviewDownloadMode.external })],
   ])('reads %j', (query, expected) => {
     expect(readWebViewParams(query)).toEqual(expected);
+  });
+});
+
+describe('the H5 home fallback', () => {
+  it('replaces the whole stack with a fresh container on the H5 home, after a failed back or a login', async () => {
+    redirect.mockRestore();
+    const router = new NavigationStack({
+      routes: [{ path: '/' }, webViewRoute].map((route) => ({ name: '', ...route })),
+      initialLocation: '/',
+    });
+    UrlUtil.attachRouter(router);
+    router.push('/commonWeb?url=x');
+    await UrlUtil.switchToWebview();
+    expect(router.matches).toEqual(['/commonWeb']);
+    const { query } = splitLocation(router.top.location);
+    expect(query.url).toMatch(new RegExp(`^${UrlUtil.getAppWebBaseUrl()}\\?appver=`));
+    expect(router.top.pageKey).toBe(`webview_${query._reload}`);
+    UrlUtil.router = undefined;
+    UrlUtil.isRouterReady = false;
   });
 });
 
