@@ -50,7 +50,9 @@ describe('SMS login', () => {
 
     await screen.getByLabel('验证码').fill(await latestCode(phone));
     await page.locator('[data-page-path="/commonWeb"]').waitFor();
-    expect(await page.locator('[data-page-path^="/login"]').count()).toBe(0);
+    // The whole stack was replaced: once the transition is over no login page is left to go back to.
+    await page.clock.runFor(400);
+    await page.locator('[data-page-path^="/login"]').first().waitFor({ state: 'detached' });
     const stored = await page.evaluate(() => ({
       token: localStorage.getItem('CapacitorStorage.userToken'),
       phone: localStorage.getItem('CapacitorStorage.account_phone'),
@@ -85,5 +87,57 @@ describe('SMS login', () => {
     await page.clock.runFor(500);
     expect(await page.locator('[data-page-path="/login/vcode"]').count()).toBe(0);
     expect(await harness().api<SmsRecord[]>('/sandbox/control/sms?mobile=11800138000')).toEqual([]);
+  });
+});
+
+describe('one-click login', () => {
+  const consented = { 'CapacitorStorage.app_first_start': 'true', 'CapacitorStorage.is_authorized': 'true' };
+
+  /** The H5 home after a start with consent (which initialises the one-click SDK), then its "登录" call. */
+  async function askToLogIn(device: Record<string, unknown>): Promise<Page> {
+    const { page } = await harness().newPhone({ storage: consented, device: { aliyun_idaas_auth: device } });
+    await page.goto('/');
+    await page.locator('[data-page-path="/commonWeb"]').waitFor();
+    await page
+      .frameLocator('[data-page-path="/commonWeb"] iframe')
+      .locator('button[data-call="operation/login"]')
+      .click();
+    return page;
+  }
+
+  it.each([
+    ['nested', '13900139000'],
+    ['jwtToken', '13700137000'],
+  ])('the carrier page signs in with the SIM number (result shape %s)', async (tokenShape, phoneNumber) => {
+    const page = await askToLogIn({ tokenShape, phoneNumber });
+    const authPage = page.getByRole('dialog', { name: '一键登录' });
+    await authPage.getByText(`${phoneNumber.slice(0, 3)}****${phoneNumber.slice(7)}`).waitFor();
+    await authPage.getByRole('link', { name: '《注册协议》' }).waitFor();
+    await authPage.getByRole('link', { name: '《金融服务基本功能个人信息处理规则》' }).waitFor();
+    await authPage.getByRole('button', { name: '本机号码一键登录' }).click();
+    await page.waitForFunction(
+      (phone) => localStorage.getItem('CapacitorStorage.account_phone') === phone,
+      phoneNumber,
+    );
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'))).toBeTruthy();
+    // The stack ends on one H5 home, with no login page left below it.
+    await expect.poll(() => page.locator('[data-page-path="/commonWeb"]').count()).toBe(1);
+    expect(await page.locator('[data-page-path="/login"]').count()).toBe(0);
+  });
+
+  it.each([
+    ['"其他方式登录"', {}, '其他方式登录'],
+    ['a result without a usable token', { tokenShape: 'empty' }, '本机号码一键登录'],
+  ])('%s ends on the SMS login', async (_, device, choice) => {
+    const page = await askToLogIn(device);
+    await page.getByRole('dialog', { name: '一键登录' }).getByRole('button', { name: choice }).click();
+    await page.locator('[data-page-path="/login"]').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'))).toBeNull();
+  });
+
+  it('an SDK that failed to initialise leaves the SMS login as the only way', async () => {
+    const page = await askToLogIn({ init: 'failure' });
+    await page.locator('[data-page-path="/login"]').waitFor();
+    expect(await page.getByRole('dialog', { name: '一键登录' }).count()).toBe(0);
   });
 });
