@@ -27,7 +27,10 @@ describe('start-up', () => {
     expect(await dialog.getByRole('link').count()).toBe(2);
 
     await dialog.getByText('同意并继续').click();
-    await page.locator('[data-page-path="/commonWeb"]').waitFor();
+    const home = page.locator('[data-page-path="/commonWeb"]');
+    await home.getByText('木雀借钱', { exact: true }).waitFor();
+    expect(await home.getByRole('button', { name: '返回' }).count()).toBe(0);
+    expect(await home.getByRole('progressbar').count()).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.is_authorized'))).toBe('true');
 
     await page.reload();
