@@ -48,7 +48,7 @@ export async function benchPipeline(): Promise<Array<{ name: string; value: stri
   try {
     const { SpUtil, SpStore } = await server.ssrLoadModule('/src/services/sp_util.ts');
     const { MemoryKvStore } = await server.ssrLoadModule('/src/platform/kv_store.fake.ts');
-    SpUtil['useInstance'](new SpStore(new MemoryKvStore()));
+    SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
     await SpUtil.init();
     const { ApiInterceptor: Interceptor } = await server.ssrLoadModule('/src/api/interceptor.ts');
     const { AppConfig } = await server.ssrLoadModule('/src/config/env.ts');

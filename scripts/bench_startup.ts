@@ -10,9 +10,9 @@ const distDir = resolve(import.meta.dirname, '..', 'dist');
 /** Gzip bytes of the JavaScript the first page load fetches: the entry module and its preloads. */
 export async function initialJsGzipBytes(): Promise<number> {
   const html = await readFile(resolve(distDir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map(
-    (match) => match[1],
-  );
+  const sources = [
+    ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g),
+  ].map((match) => match[1]);
   let total = 0;
   for (const source of new Set(sources)) {
     total += gzipSync(await readFile(resolve(distDir, `.${source}`))).length;
@@ -32,7 +32,11 @@ export async function splashFirstPaintMs(baseUrl: string, runs = 7): Promise<num
   const times: number[] = [];
   try {
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        isMobile: true,
+        hasTouch: true,
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -53,9 +57,70 @@ export async function splashFirstPaintMs(baseUrl: string, runs = 7): Promise<num
   return median(times);
 }
 
+const offlineConsentedStart = {
+  'CapacitorStorage.app_first_start': 'true',
+  'CapacitorStorage.is_authorized': 'true',
+  __simulated_device__: JSON.stringify({ network: { connected: false } }),
+};
+
+/**
+ * From the moment the device reports a connection to the H5 home's first painted frame, for a start
+ * whose consent was given before (so no dialog stands in between).
+ */
+export async function networkUpToHomePaintMs(baseUrl: string, runs = 5): Promise<number> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: quietChromiumArgs });
+  const times: number[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      await context.addInitScript((entries: Record<string, string>) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, offlineConsentedStart);
+      const page = await context.newPage();
+      await page.goto(baseUrl);
+      await page.locator('[data-page-path="/"]').waitFor({ state: 'attached' });
+      const online = await page.evaluate(() => {
+        window.simulatedDevice?.set('network', { connected: true });
+        return performance.now();
+      });
+      const frameName = await page
+        .locator('[data-page-path="/commonWeb"] iframe')
+        .first()
+        .getAttribute('name', { timeout: 20_000 });
+      const frame = page.frame({ name: frameName ?? '' });
+      if (!frame) throw new Error('no web container frame');
+      await frame.waitForFunction(
+        () => document.readyState === 'complete' && document.body?.childElementCount > 0,
+      );
+      const painted = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
+          ),
+      );
+      times.push(painted - online);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return median(times);
+}
+
 export async function benchStartup(baseUrl: string): Promise<BenchRow[]> {
   return [
     { name: 'initial JavaScript (gzip)', value: `${(await initialJsGzipBytes()).toLocaleString('en')} B` },
-    { name: 'splash first paint, 4x CPU slowdown (median of 7)', value: `${(await splashFirstPaintMs(baseUrl)).toFixed(0)} ms` },
+    {
+      name: 'splash first paint, 4x CPU slowdown (median of 7)',
+      value: `${(await splashFirstPaintMs(baseUrl)).toFixed(0)} ms`,
+    },
+    {
+      name: 'network up to H5 home first paint (median of 5)',
+      value: `${(await networkUpToHomePaintMs(baseUrl)).toFixed(0)} ms`,
+    },
   ];
 }
