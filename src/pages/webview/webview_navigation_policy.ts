@@ -14,20 +14,7 @@ import { UrlUtil } from '../../utils/url_util';
 import { WebUrlUtil } from '../../utils/web_url_util';
 import { XDialog } from '../../widgets/x_dialog';
 import type { WebViewScreenContext } from './webview_screen_context';
-
-/** Schemes that load inside the container without any check. */
-export const inPlaceSchemes: readonly string[] = [
-  'http',
-  'https',
-  'about',
-  'data',
-  'blob',
-  'file',
-  'javascript',
-  'chrome',
-  'content',
-  'filesystem',
-];
+import { inPlaceSchemes } from '../../constants/in_place_schemes';
 
 /** Main-frame failures after which the page cannot be shown at all. */
 const fatalMainFrameErrors: readonly string[] = [

@@ -6,19 +6,7 @@
 
 export const frameMark = '__appWebView__';
 
-/** Schemes a page may navigate to in place; every other non-http(s) navigation goes to the container. */
-export const inPlaceSchemes: readonly string[] = [
-  'http',
-  'https',
-  'about',
-  'data',
-  'blob',
-  'file',
-  'javascript',
-  'chrome',
-  'content',
-  'filesystem',
-];
+export { inPlaceSchemes } from '../../constants/in_place_schemes';
 
 /** The scheme of a URL text, lower-cased, without the colon; '' when it has none. */
 export function schemeOf(url: string): string {
