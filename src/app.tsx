@@ -29,7 +29,7 @@ export function MyApp({ container }: { container: ProviderContainer }) {
   return (
     <AppFrame>
       <AppRouterView router={router} />
-      <ModalHost />
+      <ModalHost router={router} />
       <LoadingHost />
     </AppFrame>
   );

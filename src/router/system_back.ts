@@ -4,12 +4,18 @@ import type { NavigationStack } from './navigation_stack';
 
 type BackHandler = () => void;
 
+interface Interceptor {
+  readonly handler: BackHandler;
+  /** The page that was on top when it was registered; it takes the back only while that page is on top. */
+  readonly pageId: number | undefined;
+}
+
 /**
  * The one place a system back press goes: the latest open dialog or sheet takes it first; else the top
  * page's own handler; else the top page is popped (nothing when it is the only page).
  */
 class SystemBackDispatcher {
-  private readonly interceptors: BackHandler[] = [];
+  private readonly interceptors: Interceptor[] = [];
   private readonly popHandlers = new Map<number, BackHandler>();
   private router: NavigationStack | undefined;
   private stopListening: (() => void) | undefined;
@@ -28,9 +34,17 @@ class SystemBackDispatcher {
     };
   }
 
-  /** While registered, `handler` takes every back press (latest registration first). */
+  /** The page on top now, if a router is attached. */
+  get topPageId(): number | undefined {
+    return this.router?.top.id;
+  }
+
+  /**
+   * While registered, `handler` takes every back press (latest registration first) as long as the page
+   * that was on top at registration is still on top: a dialog stays with its page when another is pushed.
+   */
   pushInterceptor(handler: BackHandler): () => void {
-    const entry: BackHandler = () => handler();
+    const entry: Interceptor = { handler, pageId: this.topPageId };
     this.interceptors.push(entry);
     return () => {
       const index = this.interceptors.lastIndexOf(entry);
@@ -47,9 +61,12 @@ class SystemBackDispatcher {
 
   handleBack(): void {
     try {
-      const interceptor = this.interceptors[this.interceptors.length - 1];
-      if (interceptor) return interceptor();
       const router = this.router;
+      const topId = router?.top.id;
+      const interceptor = this.interceptors.findLast(
+        ({ pageId }) => pageId === undefined || pageId === topId,
+      );
+      if (interceptor) return interceptor.handler();
       if (!router) return;
       const popHandler = this.popHandlers.get(router.top.id);
       if (popHandler) return popHandler();

@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import type { NavigationStack } from '../router/navigation_stack';
 import { SystemBack } from '../router/system_back';
 import styles from './modal_host.module.css';
 
@@ -22,6 +23,8 @@ interface ModalEntry {
   readonly barrierDismissible: boolean;
   readonly topRadius: number;
   readonly dismiss: () => void;
+  /** The page it was opened over; it is drawn only while that page is on top. */
+  readonly pageId: number | undefined;
 }
 
 // The open modals, oldest first; the host draws them all, the newest on top.
@@ -61,7 +64,15 @@ function open<T>(
     };
     publish([
       ...entries,
-      { id, kind, node: render(close), barrierDismissible, topRadius, dismiss: () => close() },
+      {
+        id,
+        kind,
+        node: render(close),
+        barrierDismissible,
+        topRadius,
+        dismiss: () => close(),
+        pageId: SystemBack.topPageId,
+      },
     ]);
   });
 }
@@ -87,13 +98,13 @@ export function closeAllModals(): void {
   for (const entry of [...entries].reverse()) entry.dismiss();
 }
 
-function ModalLayer({ entry }: { entry: ModalEntry }) {
+function ModalLayer({ entry, hidden }: { entry: ModalEntry; hidden: boolean }) {
   const onBarrier = () => {
     if (entry.barrierDismissible) entry.dismiss();
   };
   if (entry.kind === 'sheet') {
     return (
-      <div className={styles.layer}>
+      <div className={styles.layer} hidden={hidden}>
         <div className={styles.barrier} onClick={onBarrier} data-testid="modal-barrier" />
         <div
           className={styles.sheet}
@@ -107,7 +118,7 @@ function ModalLayer({ entry }: { entry: ModalEntry }) {
     );
   }
   return (
-    <div className={styles.layer}>
+    <div className={styles.layer} hidden={hidden}>
       <div className={styles.barrier} onClick={onBarrier} data-testid="modal-barrier" />
       <div className={styles.dialog} role="dialog" aria-modal="true">
         {entry.node}
@@ -116,13 +127,27 @@ function ModalLayer({ entry }: { entry: ModalEntry }) {
   );
 }
 
-/** Draws the open dialogs and sheets; the root renders it once, above the pages. */
-export function ModalHost() {
+const noRouter = () => () => {};
+
+/**
+ * Draws the open dialogs and sheets; the root renders it once, above the pages. A modal whose page has a
+ * page pushed over it (an agreement opened from a dialog) is hidden, not closed, until its page is back on top.
+ */
+export function ModalHost({ router }: { router?: NavigationStack }) {
   const open = useSyncExternalStore(subscribe, () => entries);
+  const subscribeTop = useCallback(
+    (onChange: () => void) => router?.subscribe(onChange) ?? (() => {}),
+    [router],
+  );
+  const topId = useSyncExternalStore(router ? subscribeTop : noRouter, () => router?.top.id);
   return (
     <>
       {open.map((entry) => (
-        <ModalLayer key={entry.id} entry={entry} />
+        <ModalLayer
+          key={entry.id}
+          entry={entry}
+          hidden={entry.pageId !== undefined && topId !== undefined && entry.pageId !== topId}
+        />
       ))}
     </>
   );
