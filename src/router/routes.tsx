@@ -1,13 +1,15 @@
-import { AboutPage } from '../pages/about/about_page';
-import { LoginPage } from '../pages/account/login/login_page';
-import { VcodePage } from '../pages/account/vcode/vcode_page';
-import { DemoPage } from '../pages/demo/demo_page';
-import { ErrorPage } from '../pages/error_view/error_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { webViewRoute } from '../pages/webview/webview_route';
 import type { AppRoute } from './app_route';
 import { AppRoutesConfig } from './app_routes_config';
+import { lazyPage } from './lazy_page';
 import { RouteQuery } from './route_query';
+
+const DemoPage = lazyPage(() => import('../pages/demo/demo_page').then((m) => m.DemoPage));
+const LoginPage = lazyPage(() => import('../pages/account/login/login_page').then((m) => m.LoginPage));
+const VcodePage = lazyPage(() => import('../pages/account/vcode/vcode_page').then((m) => m.VcodePage));
+const AboutPage = lazyPage(() => import('../pages/about/about_page').then((m) => m.AboutPage));
+const ErrorPage = lazyPage(() => import('../pages/error_view/error_page').then((m) => m.ErrorPage));
 
 /**
  * Every screen of the application, one top-level entry each, in this order. A screen is added with one
@@ -32,6 +34,8 @@ export const appRoutes: readonly AppRoute[] = [
   {
     path: '/error',
     name: 'error',
-    build: ({ query }) => <ErrorPage url={RouteQuery.text(query, 'url')} error={RouteQuery.text(query, 'error', '出错啦')} />,
+    build: ({ query }) => (
+      <ErrorPage url={RouteQuery.text(query, 'url')} error={RouteQuery.text(query, 'error', '出错啦')} />
+    ),
   },
 ];
