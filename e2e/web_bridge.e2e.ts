@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { answersOf, call, consented, openHome, send, topContainerFrame } from './bridge_support';
+import {
+  answersOf,
+  call,
+  collected,
+  consented,
+  openHome,
+  send,
+  signedInStore,
+  topContainerFrame,
+} from './bridge_support';
 import { setUpHarness } from './support/harness';
 
 const harness = setUpHarness();
@@ -25,6 +34,26 @@ describe('the bridge in a real frame', () => {
     // A later call's answer proves the refused one had its turn.
     expect(await call(frame, 'foo', 'y')).toEqual(failed);
     expect(await answersOf(frame, refused)).toEqual([]);
+  });
+
+  it('records an unknown event of a known type at the collector, and nothing for an unknown type', async () => {
+    const h = harness();
+    // Analytics leave the app once a signed-in user's tracking has started.
+    const { page } = await h.newPhone({ storage: await signedInStore(h) });
+    const frame = await openHome(page);
+    expect(await call(frame, 'foo', 'x', { a: 1 })).toEqual(failed);
+    expect(await call(frame, 'getSomething', 'noSuchQuery', { b: 2 })).toEqual(failed);
+    expect(await call(frame, 'uiLogic', 'noSuchUiEvent')).toEqual(failed);
+    const unknown = async () =>
+      (await collected(h))
+        .filter((event) => event.event === 'unknown_bridge_event')
+        .map((event) => event.params);
+    // Events leave in order: once the last one is in, one for the unknown type would be too.
+    await expect.poll(async () => (await unknown()).length).toBe(2);
+    expect(await unknown()).toEqual([
+      expect.objectContaining({ event_name_v33: 'noSuchQuery', event_type: 'getSomething' }),
+      expect.objectContaining({ event_name_v33: 'noSuchUiEvent', event_type: 'uiLogic' }),
+    ]);
   });
 
   it('gives a partner page no answer, while the page gets its promise back', async () => {
@@ -63,5 +92,18 @@ describe('the bridge in a real frame', () => {
       )
       .toEqual([{ url: 'tel:10086' }]);
     expect(partner.url()).toBe(before);
+  });
+
+  it('leaves a partner page as it was when its weixin:// link has no app to open', async () => {
+    const { page } = await harness().newPhone({ storage: consented });
+    const partner = await openPartnerInPlace(await openHome(page));
+    const before = partner.url();
+    await partner.locator('#weixin').click();
+    // The tel: link answers with a dialog; that it shows proves the weixin:// tap was handled first.
+    await partner.locator('#tel').click();
+    await page.getByRole('dialog').getByText('是否拨打电话10086？').waitFor();
+    expect(partner.url()).toBe(before);
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    expect(await page.evaluate(() => window.simulatedDevice?.records('openExternal').length)).toBe(0);
   });
 });
