@@ -41,6 +41,7 @@ export function AppRouterView({ router }: { router: NavigationStack<AppRoute> })
           key={slot.page.id}
           slot={slot}
           isTop={slot.page.id === topId && (slot.phase === 'idle' || slot.phase === 'enter')}
+          hasPageBelow={pages.findIndex((page) => page.id === slot.page.id) > 0}
           onEntered={onEntered}
           onExited={onExited}
           onHome={goHome}
@@ -53,12 +54,20 @@ export function AppRouterView({ router }: { router: NavigationStack<AppRoute> })
 interface PageSlotProps {
   readonly slot: StackSlot<AppRoute>;
   readonly isTop: boolean;
+  readonly hasPageBelow: boolean;
   readonly onEntered: (id: number) => void;
   readonly onExited: (id: number) => void;
   readonly onHome: () => void;
 }
 
-function PageSlot({ slot: { page, phase }, isTop, onEntered, onExited, onHome }: PageSlotProps) {
+function PageSlot({
+  slot: { page, phase },
+  isTop,
+  hasPageBelow,
+  onEntered,
+  onExited,
+  onHome,
+}: PageSlotProps) {
   const route = useMemo<PageRoute>(
     () => ({
       id: page.id,
@@ -69,8 +78,9 @@ function PageSlot({ slot: { page, phase }, isTop, onEntered, onExited, onHome }:
       pageKey: page.pageKey,
       extra: page.extra,
       isTop,
+      hasPageBelow,
     }),
-    [page, isTop],
+    [page, isTop, hasPageBelow],
   );
 
   const finish = useCallback(() => {

@@ -12,6 +12,8 @@ export interface PageRoute {
   readonly extra?: unknown;
   /** Only the top page takes input. */
   readonly isTop: boolean;
+  /** A page lies below this one, so a back can go there. */
+  readonly hasPageBelow: boolean;
 }
 
 export const PageContext = createContext<PageRoute | null>(null);

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
+import { PageContext } from '../../router/page_context';
 import { SystemBack } from '../../router/system_back';
 import styles from './my_app_bar.module.css';
 
 export interface MyAppBarProps {
   title: string;
-  /** Shows the back arrow (unless `leading` replaces it). */
+  /** Shows the back arrow (unless `leading` replaces it); by default when a page lies below. */
   showBack?: boolean;
   /** What the back arrow does; by default the same as the system back key. */
   onBack?: () => void;
@@ -34,7 +35,7 @@ function BackArrowIcon() {
 /** The title bar of the native screens: white, centred title cut with an ellipsis, iOS-style back arrow. */
 export function MyAppBar({
   title,
-  showBack = true,
+  showBack,
   onBack,
   leading,
   actions,
@@ -43,12 +44,15 @@ export function MyAppBar({
 }: MyAppBarProps) {
   // The arrow goes the way of the back key, so screens that refuse a direct pop refuse it here too.
   const back = onBack ?? (() => SystemBack.handleBack());
+  // Outside the router (previews, tests) there is no stack to ask, and the arrow shows.
+  const page = useContext(PageContext);
+  const arrow = showBack ?? page?.hasPageBelow ?? true;
   return (
     <header className={styles.bar} style={{ background: backgroundColor, color: foregroundColor }}>
       <div className={styles.row}>
         <div className={styles.side}>
           {leading ??
-            (showBack && (
+            (arrow && (
               <button type="button" className={styles.back} onClick={back} aria-label="返回">
                 <BackArrowIcon />
               </button>

@@ -65,10 +65,14 @@ function DemoAppBars() {
   return (
     <DemoSection title="标题栏">
       <div className={styles.barFrame}>
-        <MyAppBar title="设置" onBack={() => undefined} />
+        <MyAppBar title="设置" showBack onBack={() => undefined} />
       </div>
       <div className={styles.barFrame}>
-        <MyAppBar title="一个非常非常长的标题会在两端之间以省略号截断显示" onBack={() => undefined} />
+        <MyAppBar
+          title="一个非常非常长的标题会在两端之间以省略号截断显示"
+          showBack
+          onBack={() => undefined}
+        />
       </div>
       <div className={styles.barFrame}>
         <MyAppBar

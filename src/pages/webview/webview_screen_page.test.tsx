@@ -46,7 +46,7 @@ afterEach(() => {
 });
 
 function page(query: Record<string, string>, pageKey = 'webview_1', id = 1): PageRoute {
-  return { id, location: '/commonWeb', path: '/commonWeb', query, pageKey, isTop: true };
+  return { id, location: '/commonWeb', path: '/commonWeb', query, pageKey, isTop: true, hasPageBelow: false };
 }
 
 function showContainer(route: PageRoute) {
