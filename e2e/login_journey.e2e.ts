@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ReceivedRequest, SmsRecord } from '../sandbox/state';
-import { call, consented, topContainerFrame } from './bridge_support';
+import { call, consented, send, signedInStore, topContainerFrame } from './bridge_support';
 import { setUpHarness } from './support/harness';
 
 const harness = setUpHarness();
@@ -88,5 +88,32 @@ describe('resending the code', () => {
       '/sandbox/control/requests?path=/harbor/userbase/loginBySmsCode',
     );
     expect(logins.at(-1)?.payload).toMatchObject({ verifyToken: second.codeToken, mobile });
+  });
+});
+
+describe('an expired session', () => {
+  it('signs the user out and opens the login once, however many requests report it', async () => {
+    const h = harness();
+    const { page } = await h.newPhone({
+      storage: await signedInStore(h),
+      // Without the one-click SDK the login is the SMS page, which is easy to count.
+      device: { permissions: { calendarFullAccess: 'granted' }, aliyun_idaas_auth: { init: 'failure' } },
+    });
+    await page.goto('/');
+    const home = await topContainerFrame(page);
+    await h.api('/sandbox/control/expire-sessions', { method: 'POST' });
+
+    // Two requests in flight together, both answered with the expired-session status.
+    await send(home, 'operation', 'updateCalendar');
+    await send(home, 'operation', 'updateCalendar');
+    await page.locator('[data-page-path="/login"]').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken')))
+      .toBeNull();
+    const calendarRequests = () =>
+      h.api<ReceivedRequest[]>('/sandbox/control/requests?path=/harbor/calendar/getCalanderContents');
+    await expect.poll(async () => (await calendarRequests()).length).toBe(2);
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-page-path="/login"]').count()).toBe(1);
   });
 });
