@@ -1,8 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { findChromium, quietChromiumArgs } from '../e2e/support/chromium';
+import { consentedStorage, phoneContext, withBrowser } from './bench_browser';
 import type { BenchRow } from './bench_table';
 
 const distDir = resolve(import.meta.dirname, '..', 'dist');
@@ -27,39 +26,32 @@ function median(values: number[]): number {
 }
 
 /** Time to the splash page's first paint (the app's own first contentful paint), CPU slowed 4×. */
-export async function splashFirstPaintMs(baseUrl: string, runs = 7): Promise<number> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: quietChromiumArgs });
-  const times: number[] = [];
-  try {
+export function splashFirstPaintMs(baseUrl: string, runs = 7): Promise<number> {
+  return withBrowser(async (browser) => {
+    const times: number[] = [];
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-      });
+      const context = await phoneContext(browser);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(baseUrl);
       await page.locator('[data-page-path="/"]').first().waitFor({ state: 'attached', timeout: 20_000 });
-      const paint = await page.evaluate(
-        () =>
-          new Promise<number>((resolvePaint) => {
-            requestAnimationFrame(() => requestAnimationFrame(() => resolvePaint(performance.now())));
-          }),
-      );
-      times.push(paint);
+      times.push(await page.evaluate(nextPaint));
       await context.close();
     }
-  } finally {
-    await browser.close();
-  }
-  return median(times);
+    return median(times);
+  });
+}
+
+/** The page's clock once the frame now being drawn has been painted. */
+function nextPaint(): Promise<number> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
+  );
 }
 
 const offlineConsentedStart = {
-  'CapacitorStorage.app_first_start': 'true',
-  'CapacitorStorage.is_authorized': 'true',
+  ...consentedStorage,
   __simulated_device__: JSON.stringify({ network: { connected: false } }),
 };
 
@@ -67,19 +59,11 @@ const offlineConsentedStart = {
  * From the moment the device reports a connection to the H5 home's first painted frame, for a start
  * whose consent was given before (so no dialog stands in between).
  */
-export async function networkUpToHomePaintMs(baseUrl: string, runs = 5): Promise<number> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: quietChromiumArgs });
-  const times: number[] = [];
-  try {
+export function networkUpToHomePaintMs(baseUrl: string, runs = 5): Promise<number> {
+  return withBrowser(async (browser) => {
+    const times: number[] = [];
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      await context.addInitScript((entries: Record<string, string>) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      }, offlineConsentedStart);
+      const context = await phoneContext(browser, offlineConsentedStart);
       const page = await context.newPage();
       await page.goto(baseUrl);
       await page.locator('[data-page-path="/"]').waitFor({ state: 'attached' });
@@ -96,19 +80,11 @@ export async function networkUpToHomePaintMs(baseUrl: string, runs = 5): Promise
       await frame.waitForFunction(
         () => document.readyState === 'complete' && document.body?.childElementCount > 0,
       );
-      const painted = await page.evaluate(
-        () =>
-          new Promise<number>((resolve) =>
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
-          ),
-      );
-      times.push(painted - online);
+      times.push((await page.evaluate(nextPaint)) - online);
       await context.close();
     }
-  } finally {
-    await browser.close();
-  }
-  return median(times);
+    return median(times);
+  });
 }
 
 export async function benchStartup(baseUrl: string): Promise<BenchRow[]> {

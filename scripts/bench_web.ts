@@ -1,14 +1,9 @@
-import { chromium, type Frame } from 'playwright-core';
-import { findChromium, quietChromiumArgs } from '../e2e/support/chromium';
+import type { Frame } from 'playwright-core';
+import { consentedStorage, phoneContext, withBrowser } from './bench_browser';
 import type { BenchRow } from './bench_table';
 
 const sequentialCalls = 300;
 const burstCalls = 1000;
-
-const consented = {
-  'CapacitorStorage.app_first_start': 'true',
-  'CapacitorStorage.is_authorized': 'true',
-};
 
 interface BridgeWindow {
   appBridge: { callHandler(name: string, argument: unknown): Promise<unknown> };
@@ -59,17 +54,9 @@ function percentile(values: number[], share: number): number {
  * The bridge's cost in Chromium against the sandbox: a page of the H5 home calls "callNative" with a
  * type no family has, so each call crosses the frame, is dispatched and answered through the callback.
  */
-export async function benchWeb(baseUrl: string): Promise<BenchRow[]> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: quietChromiumArgs });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.addInitScript((entries: Record<string, string>) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, consented);
+export function benchWeb(baseUrl: string): Promise<BenchRow[]> {
+  return withBrowser(async (browser) => {
+    const context = await phoneContext(browser, consentedStorage);
     const page = await context.newPage();
     await page.goto(baseUrl);
     const name = await page
@@ -87,7 +74,5 @@ export async function benchWeb(baseUrl: string): Promise<BenchRow[]> {
       { name: 'bridge round trip, p99', value: `${percentile(times, 0.99).toFixed(2)} ms` },
       { name: `bridge calls per second (${burstCalls} at once)`, value: perSecond.toFixed(0) },
     ];
-  } finally {
-    await browser.close();
-  }
+  });
 }
