@@ -222,21 +222,19 @@ describe('onResponse and onError', () => {
 });
 
 describe('expired answers of an ended session', () => {
-  it('do not sign out a session that began after the request went out', async () => {
+  const signInAs = (userToken: string) =>
+    GlobalProviderManager.accountNotifier.setUserInfo({ distinctId: 'd', userGid: 'g', userToken });
+
+  it.each([
+    ['an earlier session', 'old'],
+    ['no session (sent signed out)', undefined],
+  ])('do not sign out a session that began after a request of %s went out', async (_name, before) => {
     let answer!: (response: Response) => void;
     const fx = await startPipelineFixture(() => new Promise((resolve) => (answer = resolve)));
-    await GlobalProviderManager.accountNotifier.setUserInfo({
-      distinctId: 'd',
-      userGid: 'g',
-      userToken: 'old',
-    });
+    if (before !== undefined) await signInAs(before);
     const call = failureOf(post(`${AppConfig.env.harborBaseUrl}/index/main`));
     await vi.waitFor(() => expect(answer).toBeDefined());
-    await GlobalProviderManager.accountNotifier.setUserInfo({
-      distinctId: 'd',
-      userGid: 'g',
-      userToken: 'new',
-    });
+    await signInAs('new');
     answer(new Response('{"status":100008}'));
     await call;
     expect(GlobalProviderManager.accountState.userToken).toBe('new');

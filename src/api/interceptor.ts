@@ -141,12 +141,13 @@ export class ApiInterceptor {
 
   /**
    * Answers that arrive after the sign-out (or after a new sign-in) name a session that is already gone;
-   * signing out again would reopen the login, or end the new session.
+   * signing out again would reopen the login, or end the new session. A request sent signed out names
+   * no session, so it may not end one begun while it was under way.
    */
   private isCurrentSession(error: HttpError): boolean {
     if (!GlobalProviderManager.isInitialized) return false;
     const sent = String(error.request.queryParameters.t ?? '');
-    return sent === '' || sent === (GlobalProviderManager.accountState.userToken ?? '');
+    return sent === (GlobalProviderManager.accountState.userToken ?? '');
   }
 
   private isSessionExpired(response: HttpResponse | undefined): boolean {
