@@ -130,6 +130,38 @@ describe('Sea.metrics', () => {
     expect(DeviceInfo.getId).toHaveBeenCalledTimes(1);
   });
 
+  it('lets a report started while the device facts are being gathered wait for them', async () => {
+    let release: (version: string) => void = () => {};
+    vi.mocked(DeviceInfo.getReleaseVersion).mockReturnValueOnce(
+      new Promise((resolve) => (release = resolve)),
+    );
+    const sea = new Sea();
+    const first = sea.metrics('10001');
+    for (let tick = 0; tick < 20 && !vi.mocked(DeviceInfo.getReleaseVersion).mock.calls.length; tick++) {
+      await Promise.resolve();
+    }
+    const second = sea.metrics('10004');
+    // Left alone long enough to send a report of its own, were it not waiting.
+    for (let tick = 0; tick < 500 && !report.mock.calls.length; tick++) await Promise.resolve();
+    release('14');
+    await Promise.all([first, second]);
+
+    expect(report).toHaveBeenCalledTimes(2);
+    for (const call of [0, 1]) {
+      expect(sent(call).data).toMatchObject({ zuid: 'android-id-1', systemVersion: '14', model: 'Pixel 8' });
+    }
+    expect(DeviceInfo.getId).toHaveBeenCalledTimes(1);
+  });
+
+  it('gathers the device facts again after a failed gathering', async () => {
+    vi.mocked(DeviceInfo.getDeviceModel).mockRejectedValueOnce(new Error('broken'));
+    const sea = new Sea();
+    await sea.metrics('10001');
+    await sea.metrics('10001');
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(sent().data.model).toBe('Pixel 8');
+  });
+
   it('reports without coordinates when the location permission is missing, and with nulls when signed out', async () => {
     await SpUtil.clear();
     await startContainer();

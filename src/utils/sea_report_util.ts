@@ -63,6 +63,8 @@ export class Sea {
   model = '';
   resolution: SeaResolution = {};
   sessionId: string | undefined;
+  // One gathering for all reports: a report started while it runs waits for it instead of sending blanks.
+  private gathering: Promise<void> | undefined;
 
   static get instance(): Sea {
     Sea.shared ??= new Sea();
@@ -82,7 +84,16 @@ export class Sea {
     return scene === 2 ? SeaCollectTypes.loginScene2 : SeaCollectTypes.login;
   }
 
-  async init(): Promise<void> {
+  /** Gathers the run-constant fields once; after a failure the next report tries again. */
+  init(): Promise<void> {
+    this.gathering ??= this.gather().catch((error: unknown) => {
+      this.gathering = undefined;
+      throw error;
+    });
+    return this.gathering;
+  }
+
+  private async gather(): Promise<void> {
     this.zuid = await DeviceInfo.getId();
     this.systemVersion = await DeviceInfo.getReleaseVersion();
     this.netStatus = await DeviceInfo.getNetworkStatus();
@@ -94,7 +105,7 @@ export class Sea {
   /** Gathers one report and hands it to the request pipeline; nothing waits for its answer. */
   async metrics(collectType: SeaCollectType): Promise<void> {
     try {
-      if (this.zuid === undefined) await this.init();
+      await this.init();
       this.sessionId ??= new AesEncryptUtil().createDevid();
       const ctime = String(Date.now());
       const { ip, longitude, latitude } = await this.prepareLocationInfo();
