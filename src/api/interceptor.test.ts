@@ -145,6 +145,7 @@ describe('onResponse and onError', () => {
     const fx = await answering('plain words');
     expect((await post('https://partner.example/x')).data).toBe('plain words');
     expect(fx.toasts).not.toHaveBeenCalled();
+    expect((fx.reports.mock.calls[0] as string[])[3]).toBe('"plain words"');
   });
 
   it.each([401, 100008, 100009])('signs out on envelope status %i', async (status) => {

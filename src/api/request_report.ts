@@ -25,8 +25,8 @@ function maskCredentials(value: unknown): unknown {
 export function requestReport(
   response: HttpResponse,
 ): [api: string, code: string, message: string, content: string] {
-  const body =
-    typeof response.data === 'string' ? response.data : JSON.stringify(maskCredentials(response.data));
+  // A text body is reported as JSON text too (quoted), like every other body.
+  const body: string | undefined = JSON.stringify(maskCredentials(response.data));
   return [
     maskQueryToken(fullUrl(response.request)),
     String(response.status),
