@@ -35,7 +35,7 @@ class Collector {
   readonly batches: Batch[] = [];
   readonly stored = new Map<string, QueuedEvent>();
   /** `ackFirst` acknowledges only the first entry of the next batch. */
-  answer: 'ack' | 'throw' | 'status500' | 'noAck' | 'ackFirst' = 'ack';
+  answer: 'ack' | 'throw' | 'status500' | 'noAck' | 'ackNone' | 'ackFirst' = 'ack';
 
   post = async (url: string, body: string) => {
     const batch = { url, ...(JSON.parse(body) as Omit<Batch, 'url'>) };
@@ -43,6 +43,7 @@ class Collector {
     if (this.answer === 'throw') throw new TypeError('Failed to fetch');
     if (this.answer === 'status500') return { ok: false, json: async () => ({}) };
     if (this.answer === 'noAck') return { ok: true, json: async () => ({ status: 'ok' }) };
+    if (this.answer === 'ackNone') return { ok: true, json: async () => ({ ack: [] }) };
     const accepted = this.answer === 'ackFirst' ? batch.events.slice(0, 1) : batch.events;
     if (this.answer === 'ackFirst') this.answer = 'ack';
     for (const event of accepted) if (!this.stored.has(event.id)) this.stored.set(event.id, event);
@@ -121,7 +122,7 @@ describe('AnalyticsClient delivery', () => {
     expect(collector.names()).toEqual(['offline_event']);
   });
 
-  it.each(['throw', 'status500', 'noAck'] as const)(
+  it.each(['throw', 'status500', 'noAck', 'ackNone'] as const)(
     'keeps the batch after a failed send (%s) and retries it',
     async (failure) => {
       collector.answer = failure;

@@ -130,7 +130,8 @@ export class AnalyticsClient implements AnalyticsSdk {
       const batch = this.queue.read().slice(0, batchSize);
       if (batch.length === 0) return;
       const acked = await this.send(this.options, batch);
-      if (!acked) {
+      // A batch of which nothing was kept is a failed send: sending it again at once would never stop.
+      if (!acked || !batch.some((entry) => acked.has(entry.id))) {
         this.failures += 1;
         this.scheduleFlush(this.retryDelay());
         return;
