@@ -56,6 +56,19 @@ export interface AnalyticsSdk {
   readonly navigationObserver: AnalyticsNavigationObserver;
 }
 
+/** Browsers fail a keep-alive request once its body passes 64 KiB; a larger batch goes as a plain request. */
+const keepaliveLimitBytes = 60 * 1024;
+
+/** Posts one batch; a small one outlives the page (keep-alive), so a batch sent as the app closes still arrives. */
+export function postBatch(url: string, body: string): Promise<Response> {
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body,
+    keepalive: new TextEncoder().encode(body).length <= keepaliveLimitBytes,
+  });
+}
+
 // Android runs the same client: its WebView keeps localStorage, and fetch is carried natively.
 export const analyticsSdkPort = definePort<AnalyticsSdk>(
   () =>
@@ -63,12 +76,6 @@ export const analyticsSdkPort = definePort<AnalyticsSdk>(
       storage: globalThis.localStorage,
       connectivity: connectivityPort.get(),
       document: globalThis.document,
-      post: (url, body) =>
-        fetch(url, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body,
-          keepalive: true,
-        }),
+      post: postBatch,
     }),
 );
