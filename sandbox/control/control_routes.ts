@@ -1,12 +1,34 @@
 import { Hono } from 'hono';
 import type { Fault, NetState, Verdict } from '../state';
 
-const faultTypes = new Set(['delayHeaders', 'delayBody', 'http', 'business', 'nonJson', 'drop']);
+const isDelay = (ms: unknown) => typeof ms === 'number' && Number.isFinite(ms) && ms >= 0;
+/** Statuses an answer with a body can have. */
+const isHttpStatus = (status: unknown) =>
+  Number.isInteger(status) &&
+  (status as number) >= 200 &&
+  (status as number) <= 599 &&
+  ![204, 205, 304].includes(status as number);
+const isOptionalText = (value: unknown) => value === undefined || typeof value === 'string';
 
+/** A fault with every member its type needs; a half-given one would silently answer something else. */
 function isFault(value: unknown): value is Fault {
-  return (
-    typeof value === 'object' && value !== null && faultTypes.has((value as { type?: string }).type ?? '')
-  );
+  if (typeof value !== 'object' || value === null) return false;
+  const fault = value as Record<string, unknown>;
+  switch (fault.type) {
+    case 'delayHeaders':
+    case 'delayBody':
+      return isDelay(fault.ms);
+    case 'http':
+      return isHttpStatus(fault.status);
+    case 'business':
+      return Number.isInteger(fault.status) && isOptionalText(fault.message);
+    case 'nonJson':
+      return isOptionalText(fault.body);
+    case 'drop':
+      return true;
+    default:
+      return false;
+  }
 }
 
 const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (ch) => `&#${ch.charCodeAt(0)};`);
