@@ -76,6 +76,19 @@ describe('onRequest', () => {
     expect(seen[0].init.headers).not.toHaveProperty('X-DEV-ID');
   });
 
+  it('sends the signed-out query and an empty risk token when the common parameters fail', async () => {
+    const fx = await startPipelineFixture();
+    await fx.signIn();
+    vi.spyOn(GlobalProviderManager, 'buildQueryParameters').mockImplementation(() => {
+      throw new Error('state unreadable');
+    });
+    await RccApi.report({} as never);
+    const [sent] = fx.received('/rcc-data/data/report');
+    expect(Object.fromEntries(sent.query)).toEqual({ ek: '1', b: '2', u: '', c: '2', ch: '433753', t: '' });
+    expect(sent.headers['x-access-token']).toBe('');
+    expect(sent.payload?.userGid).toBe(GlobalProviderManager.accountState.userGid);
+  });
+
   describe('risk-control token', () => {
     it('sends a token the call brings, else the account token', async () => {
       const fx = await startPipelineFixture();
