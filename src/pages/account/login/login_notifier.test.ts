@@ -134,6 +134,19 @@ describe('getVerifyCode', () => {
     expect(notifier.state.isLoading).toBe(false);
   });
 
+  it('a code sent after the screen was closed opens no code screen and leaves no loading behind', async () => {
+    ready();
+    let answer!: (value: BaseEntity<VerifyCodeResqEntity>) => void;
+    vi.spyOn(HarborApi, 'getVerifyCode').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const push = vi.spyOn(UrlUtil, 'push').mockResolvedValue(undefined);
+    const running = notifier.getVerifyCode();
+    container.dispose();
+    answer(new BaseEntity(0, new VerifyCodeResqEntity('late', 0)));
+    await running;
+    expect(push).not.toHaveBeenCalled();
+    expect(shown()).toMatchObject({ kind: 'toast', message: '验证码发送成功' });
+  });
+
   it.each<[string, () => Promise<BaseEntity<VerifyCodeResqEntity>>, string]>([
     [
       'an envelope without content shows its message',

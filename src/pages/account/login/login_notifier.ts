@@ -23,6 +23,7 @@ export class LoginNotifier extends Notifier<LoginState> {
   readonly focusNode = new FocusNode();
   readonly phoneMaskFormatter = createPhoneMaskFormatter();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
 
   constructor(ref: Ref) {
     super(ref, new LoginState());
@@ -95,6 +96,8 @@ export class LoginNotifier extends Notifier<LoginState> {
       const { codeToken } = answer.content!;
       this.state = this.state.copyWith({ verifyToken: codeToken, isLoading: false });
       void Loading.toast('验证码发送成功');
+      // The user may have left with the back key while the request ran: no code screen over another page.
+      if (this.disposed) return;
       const query = new URLSearchParams({ phone, verifyToken: codeToken });
       UrlUtil.push(`/login/vcode?${query}`).catch((error: unknown) =>
         LoggerFactory.instance.warn('opening the code screen failed', String(error)),
@@ -107,6 +110,7 @@ export class LoginNotifier extends Notifier<LoginState> {
   }
 
   override dispose(): void {
+    this.disposed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
