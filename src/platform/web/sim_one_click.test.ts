@@ -22,6 +22,7 @@ afterEach(() => {
 const init = () =>
   webChannels.invoke(channel, 'initSDK', {
     appKey: 'real-key',
+    requestUrl: 'https://api/harbor/login/token/get?ek=1&t=session-tok-1&ch=433753',
     privacyOne: { '《注册协议》': 'https://h5/registe.html' },
     privacyTwo: { '《金融服务基本功能个人信息处理规则》': 'https://h5/privacy.html' },
   });
@@ -36,11 +37,17 @@ describe('simulated one-click SDK', () => {
   it.each([
     ['success', { isSuccess: true }],
     ['failure', { isSuccess: false, message: '当前网络环境不支持一键登录' }],
-  ] as const)('init "%s" answers %j and keeps the key out of the records', async (mode, answer) => {
-    simOneClick.set({ init: mode });
-    await expect(init()).resolves.toEqual(answer);
-    expect(JSON.stringify(simulatedDevice.records('one_click_init'))).not.toContain('real-key');
-  });
+  ] as const)(
+    'init "%s" answers %j and keeps the key and the session out of the records',
+    async (mode, answer) => {
+      simOneClick.set({ init: mode });
+      await expect(init()).resolves.toEqual(answer);
+      const recorded = JSON.stringify(simulatedDevice.records('one_click_init'));
+      expect(recorded).not.toContain('real-key');
+      expect(recorded).not.toContain('session-tok-1');
+      expect(recorded).toContain('ch=433753');
+    },
+  );
 
   it('init "error" fails the call', async () => {
     simOneClick.set({ init: 'error' });

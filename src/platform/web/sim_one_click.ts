@@ -42,6 +42,11 @@ let agreements: Agreements = [];
 
 const mask = (phone: string) => (phone.length >= 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone);
 
+/** The address with the value of its session-token query parameter "t" masked. */
+function withoutSessionToken(url: unknown): unknown {
+  return typeof url === 'string' ? url.replace(/([?&]t=)[^&#]*/g, '$1***') : url;
+}
+
 function agreementsOf(args: Record<string, unknown>): Agreements {
   return ['privacyOne', 'privacyTwo'].flatMap((key) => {
     const map = args[key];
@@ -98,8 +103,12 @@ registerWebChannel(ChannelNames.aliyunIdaasAuth, {
     switch (method) {
       case 'initSDK': {
         const { init } = simOneClick.get();
-        // The application key stays out of the device records.
-        simulatedDevice.record('one_click_init', { ...options, appKey: options.appKey ? '***' : '' });
+        // The application key and the signed-in user's session token stay out of the device records.
+        simulatedDevice.record('one_click_init', {
+          ...options,
+          appKey: options.appKey ? '***' : '',
+          requestUrl: withoutSessionToken(options.requestUrl),
+        });
         if (init === 'error') throw new PlatformError('INIT_ERROR', 'SDK初始化异常');
         if (init === 'failure') return { isSuccess: false, message: '当前网络环境不支持一键登录' };
         agreements = agreementsOf(options);
