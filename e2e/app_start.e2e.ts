@@ -76,7 +76,8 @@ describe('routes opened directly', () => {
   it('shows the component gallery at /demo', async () => {
     const { page } = await harness().newPhone();
     await page.goto('/demo');
-    await page.locator('[data-page-path="/demo"]').waitFor();
+    // The gallery's code arrives on first visit; its title bar shows it has.
+    await page.locator('[data-page-path="/demo"]').getByText('组件演示').waitFor();
     await page.locator('#launch-screen').waitFor({ state: 'detached' });
     expect(await page.locator('[data-page-path="/demo"] button').count()).toBeGreaterThan(10);
   });
