@@ -169,6 +169,37 @@ describe('the bridge of the iframe web view', () => {
   });
 });
 
+describe('navigation requests and scripts of the iframe web view', () => {
+  it.each([
+    ['allows', async () => 'allow' as const, 1],
+    ['cancels', async () => 'cancel' as const, 0],
+    [
+      'fails to decide on',
+      async () => {
+        throw new Error('policy gone');
+      },
+      0,
+    ],
+  ])(
+    'lets the page go on only when the container allows: a hook that %s it',
+    async (_case, decide, proceeds) => {
+      events = { shouldOverrideUrlLoading: decide };
+      startDocument('doc-1');
+      fromPage('doc-1', { kind: 'navigationRequest', url: 'weixin://dl/x', hasGesture: true });
+      await flush();
+      expect(posted('proceedNavigation')).toHaveLength(proceeds);
+    },
+  );
+
+  it('settles an evaluation whose value is not JSON with null', async () => {
+    startDocument('doc-1');
+    const pending = view.evaluateJavascript('one()');
+    const id = (posted('evaluate')[0].message as Extract<ContainerMessage, { kind: 'evaluate' }>).id;
+    fromPage('doc-1', { kind: 'evaluateResult', id, ok: true, valueJson: '{not json' });
+    await expect(pending).resolves.toBeNull();
+  });
+});
+
 describe('loads of the iframe web view', () => {
   it('reports a frame that loaded without a page of ours, whose host cannot be reached, as a main-frame failure', async () => {
     const errors: unknown[] = [];

@@ -11,6 +11,7 @@ import {
   WebResourceErrorType,
   WebViewDisposedError,
   type JavaScriptHandler,
+  type NavigationActionPolicy,
   type WebViewController,
   type WebViewCreateOptions,
   type WebViewEvents,
@@ -34,6 +35,14 @@ interface PendingEvaluation {
 }
 
 type Message<K extends PageMessage['kind']> = Extract<PageMessage, { kind: K }>;
+
+function parseOrNull(json: string): unknown {
+  try {
+    return JSON.parse(json);
+  } catch {
+    return null;
+  }
+}
 
 /**
  * The web view in a browser: an iframe whose documents run the entry script. The frame is the only
@@ -280,8 +289,8 @@ export class IframeWebView implements WebViewController, WebViewHandle {
         const pending = this.evaluations.get(message.id);
         if (!pending || pending.documentId !== doc.id) return;
         this.evaluations.delete(message.id);
-        // A script that threw answers null, as a web view's evaluation does.
-        pending.resolve(message.ok ? JSON.parse(message.valueJson) : null);
+        // A script that threw answers null, as a web view's evaluation does; so does a value that is not JSON.
+        pending.resolve(message.ok ? parseOrNull(message.valueJson) : null);
         break;
       }
     }
@@ -292,9 +301,16 @@ export class IframeWebView implements WebViewController, WebViewHandle {
     message: Message<'navigationRequest'>,
   ): Promise<void> {
     const decide = this.events.shouldOverrideUrlLoading;
-    const policy = decide
-      ? await decide({ url: message.url, isForMainFrame: true, hasGesture: message.hasGesture })
-      : 'allow';
+    let policy: NavigationActionPolicy = 'allow';
+    if (decide) {
+      try {
+        policy = await decide({ url: message.url, isForMainFrame: true, hasGesture: message.hasGesture });
+      } catch (error) {
+        // The page has already held the navigation back; without a decision it stays where it is.
+        policy = 'cancel';
+        this.options.logger?.debug('navigation hook failed; the navigation is cancelled', String(error));
+      }
+    }
     if (policy === 'allow') this.send(doc, { kind: 'proceedNavigation', url: message.url });
   }
 
