@@ -252,6 +252,22 @@ describe('AnalyticsClient automatic page events', () => {
       ['predefine_pageview', 'webview'],
     ]);
   });
+
+  it('sends the path of a location, never its query, which may hold credentials', async () => {
+    const client = startedClient();
+    client.setAutoTrack({ enabled: true, pageView: true, pageLeave: false, click: false });
+    const vcode = { name: 'vcode', location: '/login/vcode?phone=13800138000&verifyToken=secret-code-token' };
+    const web = { name: 'webview', location: '/commonWeb?url=https%3A%2F%2Fh5%2F%3Ft%3Dsession-token' };
+    client.navigationObserver.didPush(vcode, null);
+    client.navigationObserver.didPush(web, vcode);
+    await waitMs(1_000);
+    const views = [...collector.stored.values()].filter((event) => event.event === 'predefine_pageview');
+    expect(views.map(({ params }) => [params.url, params.referrer])).toEqual([
+      ['/login/vcode', ''],
+      ['/commonWeb', '/login/vcode'],
+    ]);
+    expect(JSON.stringify(views)).not.toMatch(/token|13800138000/);
+  });
 });
 
 describe('AnalyticsClient automatic clicks', () => {

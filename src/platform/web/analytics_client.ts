@@ -217,7 +217,10 @@ export class AnalyticsClient implements AnalyticsSdk {
       this.track('predefine_page_leave', { ...pageParams(previous.route), duration: now - previous.since });
     }
     if (route && this.autoTrack.pageView) {
-      this.track('predefine_pageview', { ...pageParams(route), referrer: previous?.route.location ?? '' });
+      this.track('predefine_pageview', {
+        ...pageParams(route),
+        referrer: previous ? pathOf(previous.route) : '',
+      });
     }
   }
 
@@ -233,8 +236,14 @@ export class AnalyticsClient implements AnalyticsSdk {
   }
 }
 
+// A location's query can hold credentials (a code token, an H5 address with the session token): only
+// the path leaves the app.
+function pathOf(route: AnalyticsRoute): string {
+  return (route.location ?? '').split(/[?#]/)[0];
+}
+
 function pageParams(route: AnalyticsRoute): { page_key: string; url: string } {
-  const url = route.location ?? '';
+  const url = pathOf(route);
   return { page_key: route.name ?? url, url };
 }
 
