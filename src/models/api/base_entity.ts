@@ -1,3 +1,4 @@
+import { TypeUtil } from '../../utils/type_util';
 import { asJsonMap, type JsonMap } from './json_reader';
 
 /** Reads a payload object into a typed record; raises on a missing required member. */
@@ -23,7 +24,9 @@ export class BaseEntity<T = unknown> {
     const status = Number.isInteger(json.status) ? (json.status as number) : undefined;
     const message = typeof json.message === 'string' ? json.message : undefined;
     const payload = json.content ?? json.data ?? undefined;
-    if (payload === undefined) return new BaseEntity<T>(status, undefined, message);
+    // A typed reader treats an empty payload ({}, "", "null") as none, so the caller shows the back end's message.
+    if (payload === undefined || (reader && TypeUtil.isNull(payload)))
+      return new BaseEntity<T>(status, undefined, message);
     const content = reader ? reader(asJsonMap(payload, 'answer content')) : (payload as T);
     return new BaseEntity<T>(status, content, message);
   }

@@ -25,9 +25,21 @@ describe('BaseEntity', () => {
     ).toBe('o');
   });
 
-  it('leaves content absent when there is no payload, even with a reader', () => {
-    const envelope = BaseEntity.fromJson({ status: 200, message: 'ok' }, LoginResqEntity.fromJson);
+  it.each([
+    ['no payload', {}],
+    ['an empty object', { content: {} }],
+    ['an empty text', { content: '' }],
+    ['the text "null"', { data: 'null' }],
+  ])('leaves content absent for %s when a reader is given, keeping the message', (_name, payload) => {
+    const envelope = BaseEntity.fromJson(
+      { status: 200, message: 'ok', ...payload },
+      LoginResqEntity.fromJson,
+    );
     expect(envelope).toMatchObject({ status: 200, content: undefined, message: 'ok' });
+  });
+
+  it('hands an empty payload on as it is without a reader', () => {
+    expect(BaseEntity.fromJson({ status: 0, content: {} }).content).toEqual({});
   });
 
   it.each([
