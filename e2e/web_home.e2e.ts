@@ -26,6 +26,10 @@ describe('the H5 home in the root container', () => {
     expect(await frame.evaluate(() => navigator.userAgent)).toMatch(
       new RegExp(`/vorazud-android/${pkg.version}$`),
     );
+    // So do its own scripts while it is parsed, and the marker is there once.
+    const seenWhileParsed = (await frame.locator('#ua').textContent()) ?? '';
+    expect(seenWhileParsed.endsWith(`/vorazud-android/${pkg.version}`)).toBe(true);
+    expect(seenWhileParsed.split('/vorazud-android/')).toHaveLength(2);
   });
 
   it.each([

@@ -23,6 +23,12 @@ describe('injectFirstInHead', () => {
     );
   });
 
+  it('gives the user-agent suffix on the script element, escaped', () => {
+    expect(injectFirstInHead('<head></head>', 'E', '/app/1.0 "x"&<y>')).toBe(
+      '<head><script data-user-agent-suffix="/app/1.0 &quot;x&quot;&amp;&lt;y&gt;">E</script></head>',
+    );
+  });
+
   it('keeps a closing script tag inside the code from ending the element', () => {
     const html = injectFirstInHead('<head></head>', 'x("</script><b>")');
     expect(html).toBe('<head><script>x("<\\/script><b>")</script></head>');

@@ -1,10 +1,19 @@
 import type { MiddlewareHandler } from 'hono';
+import shell from '../../capacitor.config';
+import { userAgentSuffixAttribute } from '../../src/platform/webview/frame_protocol';
 import { entryScriptSource } from './entry_script_bundle';
 
-/** Puts the script first in <head>, before any script of the page, so it runs at document start. */
-export function injectFirstInHead(html: string, script: string): string {
+const escapeAttribute = (text: string) =>
+  text.replace(/[&<>"]/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[char]!);
+
+/**
+ * Puts the script first in <head>, before any script of the page, so it runs at document start; the
+ * user-agent suffix rides on its element, so the page's own scripts see it while the page is parsed.
+ */
+export function injectFirstInHead(html: string, script: string, userAgentSuffix = ''): string {
+  const suffix = userAgentSuffix ? ` ${userAgentSuffixAttribute}="${escapeAttribute(userAgentSuffix)}"` : '';
   // A "</script" inside the code would end the element early.
-  const tag = `<script>${script.replace(/<\/script/gi, '<\\/script')}</script>`;
+  const tag = `<script${suffix}>${script.replace(/<\/script/gi, '<\\/script')}</script>`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (head) return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length);
   const root = /<html(\s[^>]*)?>/i.exec(html);
@@ -25,15 +34,16 @@ export function isFrameRequest(headers: Headers): boolean {
 
 /**
  * Every HTML page served for a frame gets the entry script first in <head>, and is not cached: a
- * browser's frame has no cache mode to turn off, so the server does it.
+ * browser's frame has no cache mode to turn off, so the server does it. Like the Android shell, it gives
+ * pages the user agent with the shell's suffix.
  */
-export function entryScriptInjection(): MiddlewareHandler {
+export function entryScriptInjection(userAgentSuffix: string = shell.appendUserAgent): MiddlewareHandler {
   return async (c, next) => {
     await next();
     if (!isFrameRequest(c.req.raw.headers)) return;
     const type = c.res.headers.get('content-type') ?? '';
     if (!type.toLowerCase().startsWith('text/html')) return;
-    const html = injectFirstInHead(await c.res.text(), await entryScriptSource());
+    const html = injectFirstInHead(await c.res.text(), await entryScriptSource(), userAgentSuffix);
     const headers = new Headers(c.res.headers);
     headers.delete('content-length');
     headers.set('cache-control', 'no-store');

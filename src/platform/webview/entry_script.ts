@@ -11,6 +11,8 @@ import {
   isEnvelope,
   isHeldRequestUrl,
   schemeOf,
+  userAgentSuffixAttribute,
+  withUserAgentSuffix,
   type ContainerMessage,
   type PageMessage,
   type HeldRequest,
@@ -99,6 +101,8 @@ function installEntryScript(win: Win): void {
     },
   });
   Object.defineProperty(win, 'appBridge', { value: bridge, enumerable: true });
+  // The page's own scripts read the user agent while it is parsed, before the container's welcome arrives.
+  applyUserAgentSuffix(win.document.currentScript?.getAttribute(userAgentSuffixAttribute) ?? '');
 
   win.addEventListener('message', (event: MessageEvent) => {
     if (event.source !== parent || !isEnvelope(event.data) || event.data.documentId !== documentId) return;
@@ -146,11 +150,15 @@ function installEntryScript(win: Win): void {
     }
   }
 
+  function applyUserAgentSuffix(suffix: string): void {
+    const userAgent = withUserAgentSuffix(win.navigator.userAgent, suffix);
+    if (userAgent === win.navigator.userAgent) return;
+    Object.defineProperty(win.navigator, 'userAgent', { get: () => userAgent, configurable: true });
+  }
+
   function applyWelcome(userAgentSuffix: string, hideScrollBars: boolean): void {
-    if (userAgentSuffix) {
-      const userAgent = win.navigator.userAgent + userAgentSuffix;
-      Object.defineProperty(win.navigator, 'userAgent', { get: () => userAgent, configurable: true });
-    }
+    // Where the web view's own user agent has the suffix already (the Android shell sets it), it stays single.
+    applyUserAgentSuffix(userAgentSuffix);
     if (hideScrollBars) {
       const style = win.document.createElement('style');
       style.textContent = 'html,body{scrollbar-width:none}::-webkit-scrollbar{display:none}';

@@ -14,6 +14,14 @@ export function schemeOf(url: string): string {
   return match ? match[1].toLowerCase() : '';
 }
 
+/** The attribute of the entry script's element through which an injector gives the user-agent suffix at once. */
+export const userAgentSuffixAttribute = 'data-user-agent-suffix';
+
+/** The user agent with the app's suffix: appended once, never again when it already ends with it. */
+export function withUserAgentSuffix(userAgent: string, suffix: string): string {
+  return !suffix || userAgent.endsWith(suffix) ? userAgent : userAgent + suffix;
+}
+
 /**
  * The only requests the container can act on are application packages, so only these are held in the
  * page for its decision; every other request goes out untouched.
