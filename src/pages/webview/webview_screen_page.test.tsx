@@ -58,8 +58,9 @@ const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 describe('the web container route', () => {
   it.each([
     [{ _reload: '1700000000123' }, 'key-a', 'webview_1700000000123'],
-    [{ _reload: '' }, 'key-a', `webview_${webViewInstanceId({}, 'key-a').slice(8)}`],
-    [{}, 'key-a', webViewInstanceId({}, 'key-a')],
+    // 101943411 is the 31-based text hash of "key-a".
+    [{ _reload: '' }, 'key-a', 'webview_101943411'],
+    [{}, 'key-a', 'webview_101943411'],
   ])('instance id of %j', (query, routerPageKey, expected) => {
     expect(webViewInstanceId(query, routerPageKey)).toBe(expected);
   });
