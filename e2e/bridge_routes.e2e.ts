@@ -17,13 +17,10 @@ const harness = support.setUpHarness();
 const ok = { data: {}, code: 0, message: '成功' };
 const containers = (page: Page) => page.locator('[data-page-path="/commonWeb"]');
 
-/** The locations of the containers the app showed, as its analytics client recorded them. */
-async function shownContainers(): Promise<string[]> {
-  return (await collected(harness()))
-    .filter(
-      (event) => event.event === 'predefine_pageview' && String(event.params.url).startsWith('/commonWeb'),
-    )
-    .map((event) => String(event.params.url));
+/** The download policy of each open container, bottom first. */
+async function downloadModes(page: Page): Promise<(string | null)[]> {
+  const screens = containers(page).locator('[data-download-mode]');
+  return Promise.all((await screens.all()).map((screen) => screen.getAttribute('data-download-mode')));
 }
 
 async function signedInHome() {
@@ -52,11 +49,7 @@ describe('route events', () => {
     const second = await topContainerFrame(page, 2);
     await send(second, 'routes', 'web', { url: target, downloadMode: 'abc' });
     const third = await topContainerFrame(page, 3);
-    await expect
-      .poll(async () =>
-        (await shownContainers()).map((url) => new URLSearchParams(url.split('?')[1]).get('downloadMode')),
-      )
-      .toEqual(expect.arrayContaining(['2', '1']));
+    expect(await downloadModes(page)).toEqual(['external', 'inAppAuto', 'external']);
     expect(await answersOf(frame, opened)).toEqual([]);
 
     await send(third, 'operation', 'back');

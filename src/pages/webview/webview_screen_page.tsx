@@ -56,6 +56,7 @@ export function WebviewScreenPage({
   // The bar redraws only for the title and the page's own back arrow; progress redraws only its bar.
   const title = useSelected(notifier, (owner) => owner.state.title);
   const pageShowsBack = useSelected(notifier, (owner) => owner.state.isShowBack);
+  const downloadMode = useSelected(notifier, (owner) => owner.state.downloadMode);
   const mounted = useRef(true);
   const context = useMemo<WebViewScreenContext>(
     () => ({
@@ -140,7 +141,8 @@ export function WebviewScreenPage({
   };
 
   return (
-    <div className={styles.page} data-instance-id={instanceId}>
+    // The download policy is shown on the element so that a person (or a test) can see what the page was given.
+    <div className={styles.page} data-instance-id={instanceId} data-download-mode={downloadMode.name}>
       <MyAppBar
         title={title}
         showBack={params.isShowBack || pageShowsBack}
