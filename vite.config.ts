@@ -15,7 +15,9 @@ export default defineConfig(({ mode }) => {
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_ID__: JSON.stringify(appId),
-      __APP_BUILD__: JSON.stringify(String(pkg.version.split('.').reduce((n, part) => n * 100 + Number(part), 0))),
+      __APP_BUILD__: JSON.stringify(
+        String(pkg.version.split('.').reduce((n, part) => n * 100 + Number(part), 0)),
+      ),
     },
     build: {
       target: 'es2022',

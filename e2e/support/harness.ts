@@ -16,7 +16,10 @@ export interface Harness {
   readonly sandbox: RunningSandbox;
   readonly browser: Browser;
   /** A fresh phone-sized page (fresh storage) with the simulated device hook; `init` runs before any page script. */
-  newPhone(init?: { device?: Record<string, Record<string, unknown>>; storage?: Record<string, string> }): Promise<PhonePage>;
+  newPhone(init?: {
+    device?: Record<string, Record<string, unknown>>;
+    storage?: Record<string, string>;
+  }): Promise<PhonePage>;
   /** Calls the sandbox's own API (control, collector) from the test. */
   api<T = unknown>(path: string, init?: RequestInit): Promise<T>;
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { derivedProvider, family, Notifier, notifierProvider, ProviderContainer, type Ref } from './container';
+import {
+  derivedProvider,
+  family,
+  Notifier,
+  notifierProvider,
+  ProviderContainer,
+  type Ref,
+} from './container';
 
 class Counter extends Notifier<number> {
   disposed = false;
@@ -57,7 +64,9 @@ describe('ProviderContainer', () => {
   });
 
   it('gives a family one entry per key', () => {
-    const byKey = family((key: string) => notifierProvider(`counter:${key}`, (ref) => new Counter(ref), 'screen'));
+    const byKey = family((key: string) =>
+      notifierProvider(`counter:${key}`, (ref) => new Counter(ref), 'screen'),
+    );
     const container = new ProviderContainer();
     container.notifier(byKey('a')).increment();
     expect(byKey('a')).toBe(byKey('a'));

@@ -53,7 +53,10 @@ export class GlobalProviderManager {
   }
 
   /** The common body fields of the current account, the request's own `data`, then `extra`. */
-  static buildDataParameters(data: Record<string, unknown>, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  static buildDataParameters(
+    data: Record<string, unknown>,
+    extra: Record<string, unknown> = {},
+  ): Record<string, unknown> {
     return AccountRequestConfig.getDataParameters(GlobalProviderManager.accountState, data, extra);
   }
 }

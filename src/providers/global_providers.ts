@@ -8,7 +8,10 @@ export const accountProvider = notifierProvider('accountProvider', (ref) => new 
 
 export const isLoginProvider = derivedProvider('isLoginProvider', (ref) => ref.read(accountProvider).isLogin);
 
-export const phoneNumProvider = derivedProvider('phoneNumProvider', (ref) => ref.read(accountProvider).phoneNum);
+export const phoneNumProvider = derivedProvider(
+  'phoneNumProvider',
+  (ref) => ref.read(accountProvider).phoneNum,
+);
 
 export const appInfoProvider = notifierProvider('appInfoProvider', (ref) => new AppInfoNotifier(ref));
 

@@ -5,7 +5,10 @@ import { GlobalProviderManager } from './global_provider_manager';
 /** Reads an entry and re-renders on every new record; keeps a screen-scoped entry alive while mounted. */
 export function useProvider<T>(provider: Provider<T>): T {
   const container = GlobalProviderManager.container;
-  const subscribe = useCallback((onChange: () => void) => container.listen(provider, onChange), [container, provider]);
+  const subscribe = useCallback(
+    (onChange: () => void) => container.listen(provider, onChange),
+    [container, provider],
+  );
   return useSyncExternalStore(subscribe, () => container.read(provider));
 }
 

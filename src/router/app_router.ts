@@ -11,7 +11,10 @@ let built: NavigationStack<AppRoute> | undefined;
 export const AppRouter = {
   get router(): NavigationStack<AppRoute> {
     if (!built) {
-      built = new NavigationStack({ routes: appRoutes, initialLocation: initialLocation(AppRoutesConfig.splash.path) });
+      built = new NavigationStack({
+        routes: appRoutes,
+        initialLocation: initialLocation(AppRoutesConfig.splash.path),
+      });
       built.addObserver(Mars.navigationObserver);
     }
     return built;

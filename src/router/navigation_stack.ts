@@ -12,7 +12,10 @@ export interface RouteEntry {
   readonly path: string;
   readonly name: string;
   /** An explicit page key for this match; the router's own key is used when absent. */
-  readonly pageKey?: (match: { readonly query: QueryParameters; readonly routerPageKey: string }) => string | undefined;
+  readonly pageKey?: (match: {
+    readonly query: QueryParameters;
+    readonly routerPageKey: string;
+  }) => string | undefined;
 }
 
 /** One page of the stack. Immutable: the stack replaces records, never changes them. */

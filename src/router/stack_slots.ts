@@ -42,7 +42,10 @@ export function nextSlots<R extends RouteEntry>(
 }
 
 /** The enter transition of `pageId` is over: it rests, and what it covered goes. */
-export function entered<R extends RouteEntry>(slots: readonly StackSlot<R>[], pageId: number): StackSlot<R>[] {
+export function entered<R extends RouteEntry>(
+  slots: readonly StackSlot<R>[],
+  pageId: number,
+): StackSlot<R>[] {
   return slots
     .filter((slot) => slot.phase !== 'covered')
     .map((slot) => (slot.page.id === pageId && slot.phase === 'enter' ? { ...slot, phase: 'idle' } : slot));

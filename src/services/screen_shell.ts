@@ -13,5 +13,6 @@ async function attempt(step: string, action: () => Promise<void>): Promise<void>
 export const ScreenShellService = {
   setTransparentStatusBar: () => attempt('status bar', () => screenShellPort.get().setTransparentStatusBar()),
   allowPortraitOnly: () => attempt('portrait lock', () => screenShellPort.get().allowPortraitOnly()),
-  allowAllOrientations: () => attempt('orientation unlock', () => screenShellPort.get().allowAllOrientations()),
+  allowAllOrientations: () =>
+    attempt('orientation unlock', () => screenShellPort.get().allowAllOrientations()),
 };

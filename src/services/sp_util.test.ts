@@ -17,15 +17,18 @@ describe('SpStore', () => {
     await store.setBool('is_authorized', true);
     const reopened = new SpStore(backing);
     await reopened.init();
-    expect([reopened.getString('userGid'), reopened.getInt('userId'), reopened.getBool('is_authorized')]).toEqual([
-      'g-1',
-      42,
-      true,
-    ]);
+    expect([
+      reopened.getString('userGid'),
+      reopened.getInt('userId'),
+      reopened.getBool('is_authorized'),
+    ]).toEqual(['g-1', 42, true]);
   });
 
   it('reads keys written by other software as the plain texts they are', async () => {
-    const { store } = await openStore({ asa_channel_value: 'QLND_HW', hw_ry_channel_install_time: '1700000000000' });
+    const { store } = await openStore({
+      asa_channel_value: 'QLND_HW',
+      hw_ry_channel_install_time: '1700000000000',
+    });
     expect(store.getString('asa_channel_value')).toBe('QLND_HW');
     expect(store.getString('hw_ry_channel_install_time')).toBe('1700000000000');
   });

@@ -31,19 +31,22 @@ it.each([
   [2, '10002'],
   [1, '10001'],
   [undefined, '10001'],
-])('scene %s: binds analytics, stores the account, reports %s, then opens the H5 home', async (scene, report) => {
-  const entity = new LoginResqEntity(2, 'd-7', 433001, 'user-tok', 'gid-7', 77, scene);
-  await LoginSuccessUtil.handleLoginSuccess(entity, '13800138000');
-  expect(order).toEqual(['track d-7', `sea ${report}`, 'home as gid-7']);
-  expect(GlobalProviderManager.accountState).toMatchObject({
-    distinctId: 'd-7',
-    phoneNum: '13800138000',
-    userGid: 'gid-7',
-    userToken: 'user-tok',
-    userid: 77,
-    subChannelCode: 433001,
-    scene,
-  });
-  expect(SpUtil.getString(SpKeys.userToken)).toBe('user-tok');
-  expect(SpUtil.getString(SpKeys.accountPhone)).toBe('13800138000');
-});
+])(
+  'scene %s: binds analytics, stores the account, reports %s, then opens the H5 home',
+  async (scene, report) => {
+    const entity = new LoginResqEntity(2, 'd-7', 433001, 'user-tok', 'gid-7', 77, scene);
+    await LoginSuccessUtil.handleLoginSuccess(entity, '13800138000');
+    expect(order).toEqual(['track d-7', `sea ${report}`, 'home as gid-7']);
+    expect(GlobalProviderManager.accountState).toMatchObject({
+      distinctId: 'd-7',
+      phoneNum: '13800138000',
+      userGid: 'gid-7',
+      userToken: 'user-tok',
+      userid: 77,
+      subChannelCode: 433001,
+      scene,
+    });
+    expect(SpUtil.getString(SpKeys.userToken)).toBe('user-tok');
+    expect(SpUtil.getString(SpKeys.accountPhone)).toBe('13800138000');
+  },
+);

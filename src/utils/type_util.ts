@@ -9,7 +9,10 @@ export const TypeUtil = {
     return false;
   },
 
-  toStringMap(map: Record<string, unknown> | null | undefined, keys: readonly string[]): Record<string, string> {
+  toStringMap(
+    map: Record<string, unknown> | null | undefined,
+    keys: readonly string[],
+  ): Record<string, string> {
     const result: Record<string, string> = {};
     if (!map) return result;
     for (const key of keys) {

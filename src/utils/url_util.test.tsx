@@ -114,14 +114,17 @@ describe('UrlUtil.gotoLogin', () => {
     { ready: true, isForcePage: false, oneClick: true },
     { ready: true, isForcePage: true, oneClick: false },
     { ready: false, isForcePage: false, oneClick: false },
-  ])('one-click ready=$ready forced=$isForcePage uses one-click: $oneClick', ({ ready, isForcePage, oneClick }) => {
-    const quickLogin = vi.fn();
-    const callback = vi.fn();
-    UrlUtil.oneClickLogin = { isReady: () => ready, quickLogin };
-    UrlUtil.gotoLogin({ callback, isForcePage });
-    expect(quickLogin.mock.calls).toEqual(oneClick ? [[callback]] : []);
-    expect(router.matches).toEqual(oneClick ? ['/'] : ['/', '/login']);
-  });
+  ])(
+    'one-click ready=$ready forced=$isForcePage uses one-click: $oneClick',
+    ({ ready, isForcePage, oneClick }) => {
+      const quickLogin = vi.fn();
+      const callback = vi.fn();
+      UrlUtil.oneClickLogin = { isReady: () => ready, quickLogin };
+      UrlUtil.gotoLogin({ callback, isForcePage });
+      expect(quickLogin.mock.calls).toEqual(oneClick ? [[callback]] : []);
+      expect(router.matches).toEqual(oneClick ? ['/'] : ['/', '/login']);
+    },
+  );
 
   it('hands the failure to the callback when the page cannot be opened', async () => {
     UrlUtil.isRouterReady = false;

@@ -100,7 +100,10 @@ export class UrlUtil {
   }
 
   /** Opens the login, unless a login page is already on the stack. */
-  static gotoLogin({ callback, isForcePage = false }: { callback?: LoginCallback; isForcePage?: boolean } = {}): void {
+  static gotoLogin({
+    callback,
+    isForcePage = false,
+  }: { callback?: LoginCallback; isForcePage?: boolean } = {}): void {
     if (UrlUtil.isRouterReady && UrlUtil.router?.matches.includes(loginPath)) return;
     const oneClick = UrlUtil.oneClickLogin;
     if (!isForcePage && oneClick?.isReady()) {

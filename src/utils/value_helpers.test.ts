@@ -61,5 +61,7 @@ describe('Validate', () => {
     ['10', '10.0.0', 0],
     ['1.2.10', '1.2.9', 1],
     ['1.0', '1.0.1', -1],
-  ])('compareVersions(%s, %s) is %i', (a, b, expected) => expect(Validate.compareVersions(a, b)).toBe(expected));
+  ])('compareVersions(%s, %s) is %i', (a, b, expected) =>
+    expect(Validate.compareVersions(a, b)).toBe(expected),
+  );
 });

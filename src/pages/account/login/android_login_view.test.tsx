@@ -44,7 +44,9 @@ function open() {
 }
 
 const answered = () =>
-  vi.spyOn(HarborApi, 'getVerifyCode').mockResolvedValue(new BaseEntity(0, new VerifyCodeResqEntity('tok-9', 0)));
+  vi
+    .spyOn(HarborApi, 'getVerifyCode')
+    .mockResolvedValue(new BaseEntity(0, new VerifyCodeResqEntity('tok-9', 0)));
 
 describe('AndroidLoginView', () => {
   it('shows the secure keyboard shortly after opening and puts its digits in the focused field', () => {
@@ -114,7 +116,9 @@ describe('AndroidLoginView', () => {
 
   it('a second tap while the request runs does nothing', async () => {
     let answer!: (value: BaseEntity<VerifyCodeResqEntity>) => void;
-    const send = vi.spyOn(HarborApi, 'getVerifyCode').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const send = vi
+      .spyOn(HarborApi, 'getVerifyCode')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { press, commit } = open();
     fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
     press('13800138000');
