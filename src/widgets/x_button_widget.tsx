@@ -62,11 +62,11 @@ export function XButtonWidget({
   gradient,
   className,
 }: XButtonWidgetProps) {
-  const spec = buttonSizeSpecs[size];
-  const labelSize = w(fontSize ?? spec.fontSize);
+  const dimensions = buttonSizeSpecs[size];
+  const labelSize = w(fontSize ?? dimensions.fontSize);
   const style: CSSProperties = {
-    width: designLength(width ?? spec.width),
-    height: designLength(height ?? spec.height),
+    width: designLength(width ?? dimensions.width),
+    height: designLength(height ?? dimensions.height),
     fontSize: labelSize,
     borderRadius: round ? 100 : 5,
     backgroundImage: gradient && !disabled ? gradient : undefined,
