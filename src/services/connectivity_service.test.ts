@@ -49,6 +49,27 @@ describe('waitForConnection', () => {
     expect(device.listeners.size).toBe(0);
   });
 
+  it('does not miss a connection that comes up while the first check is under way', async () => {
+    const device = new ScriptedConnectivity(['none']);
+    let answerCheck: (types: ConnectivityType[]) => void = () => {};
+    device.check = () => new Promise((resolve) => (answerCheck = resolve));
+    restore = connectivityPort.use(device);
+    const wait = waitForConnection(new AbortController().signal);
+    device.report(['wifi']);
+    answerCheck(['none']);
+    expect(await settled(wait)).toBe(true);
+    expect(device.listeners.size).toBe(0);
+  });
+
+  it('goes on at once when the platform cannot report changes', async () => {
+    const device = new ScriptedConnectivity(['none']);
+    device.onChange = () => {
+      throw new Error('unsupported');
+    };
+    restore = connectivityPort.use(device);
+    expect(await settled(waitForConnection(new AbortController().signal))).toBe(true);
+  });
+
   it('ends the wait when the page goes away', async () => {
     const device = new ScriptedConnectivity(['none']);
     restore = connectivityPort.use(device);
