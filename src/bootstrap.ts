@@ -8,6 +8,12 @@ import { installOneClickLogin } from './utils/ali_login_helper';
 import { Loading } from './utils/loading_util';
 import { LoggerFactory } from './utils/logger';
 
+/** The one-time migration of the previous app's account; it may write the account and the consent flags. */
+export type AccountMigration = (container: ProviderContainer) => Promise<void>;
+
+// Until the migration module installs itself there is nothing to migrate.
+let migration: AccountMigration = async () => {};
+
 /**
  * Start-up up to the first frame, in a fixed order: each step needs the one before it. No network
  * request is made here; the first ones come from the splash page.
@@ -29,6 +35,20 @@ export const Bootstrap = {
     GlobalProviderManager.initialize(container);
     container.read(accountProvider);
     container.read(appInfoProvider);
+    await Bootstrap._migrateAndroidAccount(container);
     await container.notifier(appInfoProvider).init();
+  },
+
+  installAccountMigration(next: AccountMigration): void {
+    migration = next;
+  },
+
+  /** Never fails: the app then starts as if there were nothing to migrate. */
+  async _migrateAndroidAccount(container: ProviderContainer): Promise<void> {
+    try {
+      await migration(container);
+    } catch (error) {
+      LoggerFactory.instance.warn(`Android账号迁移异常: ${String(error)}`);
+    }
   },
 };
