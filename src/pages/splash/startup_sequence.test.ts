@@ -109,6 +109,20 @@ describe('runStartupSequence', () => {
     expect(log.at(-1)).toBe('home');
   });
 
+  it.each<[string, () => Promise<boolean>]>([
+    ['rejects', async () => Promise.reject(new Error('no answer'))],
+    [
+      'throws before answering',
+      () => {
+        throw new Error('checker broken');
+      },
+    ],
+  ])('opens the H5 home when the update check %s', async (_, checkUpdate) => {
+    const { steps, log } = stepsFor({ hasOpened: true, isAuthorized: false }, { checkUpdate });
+    await expect(runStartupSequence(steps, new AbortController().signal)).resolves.toBeUndefined();
+    expect(log.at(-1)).toBe('home');
+  });
+
   it('does nothing more once the page has gone', async () => {
     const controller = new AbortController();
     const { steps, log } = stepsFor(

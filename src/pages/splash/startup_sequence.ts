@@ -63,6 +63,9 @@ export async function runStartupSequence(steps: StartupSteps, signal: AbortSigna
   if (signal.aborted) return;
 
   await removeLaunchScreen();
-  const forcedUpdate = await steps.checkUpdate().catch(() => false);
+  // A failed check, even one that throws before it returns its promise, means no forced update.
+  const forcedUpdate = await Promise.resolve()
+    .then(() => steps.checkUpdate())
+    .catch(() => false);
   if (!forcedUpdate && !signal.aborted) steps.openH5Home();
 }
