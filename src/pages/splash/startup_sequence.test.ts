@@ -87,6 +87,19 @@ describe('runStartupSequence', () => {
     expect(log.at(-1)).toBe('home');
   });
 
+  it('asks for consent even when the configuration fetch throws before it starts', async () => {
+    const { steps, log } = stepsFor(
+      { hasOpened: false, isAuthorized: false },
+      {
+        fetchH5Config: () => {
+          throw new Error('manager broken');
+        },
+      },
+    );
+    await runStartupSequence(steps, new AbortController().signal);
+    expect(log).toEqual(['connection', 'frame', 'hide', 'dialog', 'sdks', 'update', 'home']);
+  });
+
   it('stays on the splash for a forced update', async () => {
     const { steps, log } = stepsFor(
       { hasOpened: true, isAuthorized: true },

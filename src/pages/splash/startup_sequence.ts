@@ -44,8 +44,12 @@ export async function runStartupSequence(steps: StartupSteps, signal: AbortSigna
     await steps.waitForConnection(signal);
     if (signal.aborted) return;
     await steps.waitForFirstFrame();
-    // A late configuration answer is still applied by the config manager when it arrives.
-    await within(h5ConfigWaitMs, steps.fetchH5Config());
+    // A late configuration answer is still applied by the config manager when it arrives; a failure,
+    // even one thrown before the request starts, leaves the decision on consent to be taken as usual.
+    await within(
+      h5ConfigWaitMs,
+      Promise.resolve().then(() => steps.fetchH5Config()),
+    );
     if (signal.aborted) return;
 
     const { hasOpened, isAuthorized } = steps.consent();
