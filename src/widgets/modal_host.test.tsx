@@ -51,4 +51,23 @@ describe('ModalHost over a navigation stack', () => {
     expect(screen.getByText('consent')).toBeTruthy();
     expect(closed).toBe(false);
   });
+
+  it('closes a dialog whose page left the stack when the whole stack was replaced', async () => {
+    const router = new NavigationStack({ routes, initialLocation: '/' });
+    render(
+      <>
+        <AppRouterView router={router} />
+        <ModalHost router={router} />
+      </>,
+    );
+    let answer: string | undefined = 'pending';
+    act(() => void showModal<string>(() => <p>orphan</p>).then((value) => (answer = value)));
+    await act(async () => router.go('/agreement'));
+    expect(answer).toBeUndefined();
+    expect(screen.queryByText('orphan')).toBeNull();
+
+    // Replaced and back on a page of its own, a new dialog is shown as usual.
+    act(() => void showModal(() => <p>fresh</p>));
+    expect(screen.getByText('fresh').closest('[hidden]')).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigationStack } from '../router/navigation_stack';
 import { SystemBack } from '../router/system_back';
 import styles from './modal_host.module.css';
@@ -140,6 +140,16 @@ export function ModalHost({ router }: { router?: NavigationStack }) {
     [router],
   );
   const topId = useSyncExternalStore(router ? subscribeTop : noRouter, () => router?.top.id);
+  // A modal whose page has left the stack (the whole stack was replaced) can never be answered: close it.
+  useEffect(() => {
+    if (!router) return;
+    const closeOrphans = () => {
+      const live = new Set(router.pages.map((page) => page.id));
+      for (const entry of entries) if (entry.pageId !== undefined && !live.has(entry.pageId)) entry.dismiss();
+    };
+    closeOrphans();
+    return router.subscribe(closeOrphans);
+  }, [router]);
   return (
     <>
       {open.map((entry) => (
