@@ -3,6 +3,7 @@ import { serveApp } from './static_app';
 import { mountH5Site } from './h5/h5_site';
 import { createCollectorRoutes } from './collector/collector_routes';
 import { devicePageRoutes } from './device_page';
+import { downloadControlRoutes, downloadRoutes } from './downloads/download_routes';
 import { ipLookupRoutes } from './ip_lookup';
 import { controlRoutes } from './control/control_routes';
 import { harborRoutes } from './harbor/harbor_routes';
@@ -28,6 +29,8 @@ export function createSandboxApp(options: SandboxOptions = {}): Hono {
   const net = new NetState(loadPayloadSecret());
   app.route('/harbor', harborRoutes(net));
   app.route('/rcc-data', rccRoutes(net));
+  app.route('/', downloadRoutes(net.downloads));
+  app.route('/sandbox/control/downloads', downloadControlRoutes(net.downloads));
   app.route('/sandbox', controlRoutes(net));
   if (options.distDir) app.route('/', serveApp(options.distDir));
   return app;

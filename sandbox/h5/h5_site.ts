@@ -29,9 +29,6 @@ export function partnerOrigin(c: Context): string {
   return `${url.protocol}//${host}${url.port ? `:${url.port}` : ''}`;
 }
 
-// Bytes that only look like a package: nothing here is ever installed.
-const sampleApk = new TextEncoder().encode('PK\u0003\u0004 sandbox sample package, not a real application\n');
-
 function h5SiteRoutes(): Hono {
   const site = new Hono();
   site.get('/micro-loans', (c) => c.redirect(`/micro-loans/${new URL(c.req.url).search}`));
@@ -49,12 +46,6 @@ function h5SiteRoutes(): Hono {
   });
   site.get('/partner', (c) => c.redirect('/partner/'));
   site.get('/partner/', (c) => c.html(partnerPage()));
-  site.get('/partner/files/partner-app.apk', (c) =>
-    c.body(sampleApk, 200, {
-      'content-type': 'application/vnd.android.package-archive',
-      'content-disposition': 'attachment; filename="partner-app.apk"',
-    }),
-  );
   return site;
 }
 

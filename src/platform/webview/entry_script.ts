@@ -30,6 +30,7 @@ interface NavigateEventLike extends Event {
   readonly navigationType: string;
   readonly userInitiated: boolean;
   readonly cancelable: boolean;
+  readonly sourceElement?: Element | null;
 }
 interface NavigationLike extends EventTarget {
   readonly canGoBack: boolean;
@@ -177,7 +178,9 @@ function installEntryScript(win: Win): void {
     if (isDownload && event.navigationType !== 'traverse') {
       if (event.cancelable) event.preventDefault();
       const suggestedFilename = event.downloadRequest || lastSegment(url);
-      post({ kind: 'download', download: { url, suggestedFilename, mimeType: '', contentLength: -1 } });
+      // A link may say what it offers in its "type" attribute, before anything is fetched.
+      const mimeType = event.sourceElement?.getAttribute('type') ?? '';
+      post({ kind: 'download', download: { url, suggestedFilename, mimeType, contentLength: -1 } });
       return;
     }
     if (!inPlaceSchemes.includes(scheme)) {
