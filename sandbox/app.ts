@@ -29,8 +29,14 @@ export function createSandboxApp(options: SandboxOptions = {}): Hono {
   const net = new NetState(loadPayloadSecret());
   app.route('/harbor', harborRoutes(net));
   app.route('/rcc-data', rccRoutes(net));
-  app.route('/', downloadRoutes(net.downloads));
-  app.route('/sandbox/control/downloads', downloadControlRoutes(net.downloads));
+  app.route(
+    '/',
+    downloadRoutes(() => net.downloads),
+  );
+  app.route(
+    '/sandbox/control/downloads',
+    downloadControlRoutes(() => net.downloads),
+  );
   app.route('/sandbox', controlRoutes(net));
   if (options.distDir) app.route('/', serveApp(options.distDir));
   return app;

@@ -62,7 +62,7 @@ function servePackage(
       if (cutAfter !== undefined && sent >= cutAfter) {
         // The connection goes down mid-body: the client sees fewer bytes than announced.
         c.env?.incoming?.socket?.destroy();
-        controller.error(new Error('download cut'));
+        controller.close();
         return;
       }
       const limit = cutAfter !== undefined ? Math.min(chunkSize, cutAfter - sent) : chunkSize;
@@ -82,17 +82,17 @@ function servePackage(
  * benchmark), "/downloads/get/NAME" (a package whose address does not say so, only its type), and the
  * partner site's "/partner/files/NAME.apk" and "/partner/files/get/NAME".
  */
-export function downloadRoutes(settings: DownloadSettings): Hono<DownloadEnv> {
+export function downloadRoutes(settingsOf: () => DownloadSettings): Hono<DownloadEnv> {
   const routes = new Hono<DownloadEnv>();
   const standard = (c: Context<DownloadEnv>, name: string) =>
-    servePackage(c, settings, packageFile(standardPackageSize), name);
+    servePackage(c, settingsOf(), packageFile(standardPackageSize), name);
 
   for (const base of ['/downloads', '/partner/files']) {
     routes.options(`${base}/*`, () => new Response(null, { status: 204, headers: corsHeaders }));
     routes.get(`${base}/get/:name`, (c) => standard(c, `${c.req.param('name')}.apk`));
   }
   routes.get('/downloads/large/:name{.+\\.apk}', (c) =>
-    servePackage(c, settings, packageFile(largePackageSize), c.req.param('name')),
+    servePackage(c, settingsOf(), packageFile(largePackageSize), c.req.param('name')),
   );
   routes.get('/downloads/:name{.+\\.apk}', (c) => standard(c, c.req.param('name')));
   routes.get('/partner/files/:name{.+\\.apk}', (c) => standard(c, c.req.param('name')));
@@ -100,7 +100,7 @@ export function downloadRoutes(settings: DownloadSettings): Hono<DownloadEnv> {
 }
 
 /** The control API of the package files, under "/sandbox/control/downloads". */
-export function downloadControlRoutes(settings: DownloadSettings): Hono {
+export function downloadControlRoutes(settingsOf: () => DownloadSettings): Hono {
   const control = new Hono();
   // {"bytesPerSecond": n | null, "acceptRanges": bool}
   control.put('/', async (c) => {
@@ -115,6 +115,7 @@ export function downloadControlRoutes(settings: DownloadSettings): Hono {
     if (!rateOk || (acceptRanges !== undefined && typeof acceptRanges !== 'boolean')) {
       return c.json({ error: 'expected {"bytesPerSecond"?: n > 0 | null, "acceptRanges"?: boolean}' }, 400);
     }
+    const settings = settingsOf();
     if (bytesPerSecond !== undefined)
       settings.bytesPerSecond = (bytesPerSecond as number | null) ?? undefined;
     if (acceptRanges !== undefined) settings.acceptRanges = acceptRanges;
@@ -131,9 +132,9 @@ export function downloadControlRoutes(settings: DownloadSettings): Hono {
     ) {
       return c.json({ error: 'expected {"afterBytes": n >= 0, "count"?: n >= 1}' }, 400);
     }
-    for (let i = 0; i < (count as number); i++) settings.cuts.push(afterBytes as number);
+    for (let i = 0; i < (count as number); i++) settingsOf().cuts.push(afterBytes as number);
     return c.json({ ok: true });
   });
-  control.get('/log', (c) => c.json(settings.log));
+  control.get('/log', (c) => c.json(settingsOf().log));
   return control;
 }
