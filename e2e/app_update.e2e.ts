@@ -197,14 +197,14 @@ describe('the update offer at start-up', () => {
       await dialog(page).getByText('立即升级').click();
       await expect.poll(() => installs(page), { timeout: 20_000 }).toHaveLength(1);
       expect((await installs(page))[0].detail).toMatchObject({ fileName: 'vorazud.apk', size: packageSize });
-      // The file put together from both answers is the very file the server offers.
-      const served = await fetch(new URL('downloads/vorazud.apk', h.baseUrl), { method: 'HEAD' });
-      expect(await storedDigest(page, 'vorazud.apk')).toBe(served.headers.get('etag'));
       const log = await h.api<LogEntry[]>('/sandbox/control/downloads/log');
       expect(log.map(({ range, status, cutAfter }) => ({ range, status, cutAfter }))).toEqual([
         { range: undefined, status: 200, cutAfter: 1024 * 1024 },
         { ...retry, cutAfter: undefined },
       ]);
+      // The file put together from both answers is the very file the server offers.
+      const served = await fetch(new URL('downloads/vorazud.apk', h.baseUrl), { method: 'HEAD' });
+      expect(await storedDigest(page, 'vorazud.apk')).toBe(served.headers.get('etag'));
     },
   );
 });
