@@ -14,7 +14,7 @@ export interface PackageDownloadRequest {
   readonly connectTimeoutMs: number;
   /** No bytes for this long fails the download. */
   readonly receiveTimeoutMs: number;
-  /** Bytes on disk so far and the whole file's length (0 or less when the server gave none). */
+  /** Bytes received so far and the whole file's length (0 or less when the server gave none). */
   onProgress(received: number, total: number): void;
 }
 
