@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { call, collected, deviceRecords, openHome, signedInStore } from './bridge_support';
+import {
+  call,
+  collected,
+  deviceRecords,
+  openHome,
+  send,
+  signedInStore,
+  topContainerFrame,
+} from './bridge_support';
 import { setUpHarness, type Harness } from './support/harness';
 
 const harness = setUpHarness();
@@ -133,5 +141,30 @@ describe('application packages offered by web pages', () => {
       mimeType: 'application/vnd.android.package-archive',
       url: new URL('downloads/get/demo-app', h.baseUrl).href,
     });
+  });
+
+  it("a partner page's package, on the partner's own origin, downloads in a container opened in mode 3", async () => {
+    const h = harness();
+    // The partner site is the sandbox's other loopback name: another origin, without the bridge.
+    const partner = new URL('partner/', h.baseUrl.replace('127.0.0.1', 'localhost')).href;
+    const { page } = await h.newPhone({ storage: await signedInStore(h) });
+    const home = await openHome(page);
+    await send(home, 'routes', 'web', { url: partner, downloadMode: 3, isPartnerUrl: true });
+    const frame = await topContainerFrame(page, 2);
+    await frame.locator('#apk-download').click();
+    await dialog(page).getByText('立即下载').click();
+    await expect.poll(() => deviceRecords(page, 'installApk'), { timeout: 20_000 }).toHaveLength(1);
+    expect((await deviceRecords(page, 'installApk'))[0].detail).toMatchObject({
+      fileName: 'demo-app.apk',
+      size: 4 * 1024 * 1024,
+    });
+    await expect
+      .poll(() => apkEvents(h), eventWait)
+      .toEqual([
+        expect.objectContaining({
+          url: new URL('/partner/files/demo-app.apk', partner).href,
+          downloadMode: 'WebviewDownloadMode.inAppPrompt',
+        }),
+      ]);
   });
 });
