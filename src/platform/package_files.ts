@@ -58,8 +58,9 @@ export class AndroidPackageFiles implements PackageFiles {
     const partPath = `${request.path}.part`;
     await this.delete(partPath);
     let expected = -1;
+    // One download runs at a time (its dialog is modal), so every download event is this one's.
     const listener = await FileTransfer.addListener('progress', (status) => {
-      if (status.type !== 'download' || status.url !== request.url) return;
+      if (status.type !== 'download') return;
       const total = status.lengthComputable ? status.contentLength : -1;
       if (total > 0) expected = total;
       request.onProgress(status.bytes, total);
