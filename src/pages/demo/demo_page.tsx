@@ -32,7 +32,7 @@ function DemoButtons() {
           <span className={styles.caption}>disabled（每种样式）</span>
           <div className={styles.wrap}>
             {types.map((type) => (
-              <XButtonWidget key={type} text={type} type={type} size="small" width={70} disabled />
+              <XButtonWidget key={type} text={type} type={type} size="small" width={150} disabled />
             ))}
           </div>
           <span className={styles.caption}>isLoading</span>
