@@ -3,6 +3,7 @@ import { AppGradients } from '../../styles/theme';
 import { XButtonWidget, XButtonWidgetSize, XButtonWidgetType } from '../../widgets/x_button_widget';
 import { DemoDialogs, DemoOverlays } from './demo_overlays';
 import { DemoImages, DemoLists, DemoTexts } from './demo_content';
+import { DemoPermissions } from './demo_permissions';
 import { DemoSection } from './demo_section';
 import styles from './demo_page.module.css';
 
@@ -93,6 +94,7 @@ export function DemoPage() {
       <div className={styles.scroll}>
         <DemoOverlays />
         <DemoDialogs />
+        <DemoPermissions />
         <DemoButtons />
         <DemoAppBars />
         <DemoImages />
