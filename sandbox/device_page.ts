@@ -17,6 +17,7 @@ const page = `<!doctype html>
 <title>模拟设备</title>
 <style>
   body { font: 14px/1.5 system-ui, sans-serif; margin: 16px; max-width: 640px; color: #2b3e4f; }
+  nav { margin: 0 0 8px; font-size: 13px; }
   h1 { font-size: 20px; margin: 0 0 4px; }
   .intro { margin: 0 0 12px; color: #8e9199; font-size: 13px; }
   fieldset { margin: 0 0 12px; border: 1px solid #dfe4ee; border-radius: 8px; padding: 8px 12px 12px; }
@@ -37,6 +38,7 @@ const page = `<!doctype html>
 </style>
 </head>
 <body>
+<nav><a href="/">打开 App</a> · <a href="/sandbox/sms">短信验证码</a> · <a href="/demo">组件演示</a></nav>
 <h1>模拟设备</h1>
 <p class="intro">浏览器里没有的设备能力由模拟设备提供，这里设置它的状态。每次修改立即保存在本网站的浏览器存储中，已打开的 App 页面马上生效；没设置过的项显示“默认”。</p>
 <form id="form" onsubmit="return false"></form>

@@ -48,6 +48,7 @@ function page(table: string, mobile: string | undefined): string {
 <title>短信验证码</title>
 <style>
   body { font: 15px/1.5 system-ui, sans-serif; margin: 16px; color: #2b3e4f; }
+  nav { margin: 0 0 8px; font-size: 13px; }
   h1 { font-size: 20px; margin: 0 0 4px; }
   p { margin: 0 0 12px; color: #8e9199; font-size: 13px; }
   table { border-collapse: collapse; width: 100%; max-width: 640px; }
@@ -60,6 +61,7 @@ function page(table: string, mobile: string | undefined): string {
 </style>
 </head>
 <body>
+<nav><a href="/">打开 App</a> · <a href="/sandbox/device">模拟设备</a></nav>
 <h1>短信验证码</h1>
 <p>沙盒不会真的发短信：它“发送”的验证码都列在这里，最新的在最上面，页面每 2 秒刷新。验证码 5 分钟内有效，只能用一次。${
     mobile ? ` 只显示 ${escapeHtml(mobile)}，<a href="/sandbox/sms">显示全部</a>。` : ''
