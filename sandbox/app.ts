@@ -8,6 +8,7 @@ import { ipLookupRoutes } from './ip_lookup';
 import { controlRoutes } from './control/control_routes';
 import { harborRoutes } from './harbor/harbor_routes';
 import { rccRoutes } from './rcc/rcc_routes';
+import { smsPageRoutes } from './sms_page';
 import { NetState } from './state';
 import { loadPayloadSecret } from './wire/secret';
 
@@ -37,6 +38,7 @@ export function createSandboxApp(options: SandboxOptions = {}): Hono {
     '/sandbox/control/downloads',
     downloadControlRoutes(() => net.downloads),
   );
+  app.route('/sandbox/sms', smsPageRoutes(net));
   app.route('/sandbox', controlRoutes(net));
   if (options.distDir) app.route('/', serveApp(options.distDir));
   return app;
