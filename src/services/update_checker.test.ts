@@ -5,6 +5,7 @@ import { UpdateConfig, UpdateStatus } from '../models/update_config';
 import { MemoryKvStore } from '../platform/kv_store.fake';
 import { ProviderContainer } from '../providers/container';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
+import { takeConsole } from '../test/console_capture';
 import { SpStore, SpUtil } from './sp_util';
 import { UpdateChecker } from './update_checker';
 import { UpdatePrompt, type UpdateDialogRequest } from './update_prompt';
@@ -37,8 +38,6 @@ beforeEach(async () => {
         dialogClosed = resolve;
       }),
   );
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -94,6 +93,10 @@ describe('UpdateChecker.check', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(await answer).toBe(false);
     expect(shown).toEqual([]);
+    expect(takeConsole('warn')).toEqual([
+      '[app] 【更新检查】获取更新信息失败:  Error: offline',
+      '[app] 【更新检查】获取更新信息失败:  Error: no answer within 2000 ms',
+    ]);
   });
 
   it('shows the first offer; declining answers false', async () => {

@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePackageFiles } from '../platform/package_files.fake';
 import { packageFilesPort } from '../platform/package_files';
+import { takeConsole } from '../test/console_capture';
 import { ApkInstallUtil, apkMimeType } from './apk_install_util';
 import { throttleDownloadProgress } from './download_progress_throttle';
 
 let files: FakePackageFiles;
 let restore: () => void;
-let warn: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   files = new FakePackageFiles();
   restore = packageFilesPort.use(files);
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -73,6 +71,9 @@ describe('ApkInstallUtil.downloadFile', () => {
     files.serve = async () => result;
     expect(await ApkInstallUtil.downloadFile('https://dl.test/app.apk', 'a.apk', () => {})).toBeUndefined();
     expect(await files.exists('/external/files/a.apk')).toBe(false);
+    expect(takeConsole('warn')).toEqual([
+      `[app] 下载失败: 收到 ${result.received} 字节，应为 ${result.expected} 字节`,
+    ]);
   });
 
   it('keeps a file whose length the server did not announce', async () => {
@@ -96,7 +97,13 @@ describe('ApkInstallUtil.downloadFile', () => {
     expect(files.downloads).toEqual([]);
     files.serve = () => Promise.reject(new Error('network error'));
     expect(await ApkInstallUtil.downloadFile('https://dl.test/app.apk', 'a.apk', () => {})).toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('[app]', '下载失败: ', 'network error');
+    expect(takeConsole('warn')).toEqual([
+      '[app] 下载失败: 没有外部存储目录',
+      '[app] 下载失败: 不是网页地址 file:///data/data/com.muque.loan/shared_prefs/a.apk',
+      '[app] 下载失败: 不是网页地址 content://x/a.apk',
+      '[app] 下载失败: 不是网页地址 not a url',
+      '[app] 下载失败:  network error',
+    ]);
   });
 });
 
@@ -107,9 +114,12 @@ describe('ApkInstallUtil.installApk', () => {
     expect(files.opened).toEqual([{ path: '/external/files/a.apk', mimeType: apkMimeType }]);
 
     expect(await ApkInstallUtil.installApk('/external/files/missing.apk')).toBe(false);
-    expect(warn).toHaveBeenCalledWith('[app]', 'APK文件不存在: ', '/external/files/missing.apk');
     files.failOpen = true;
     expect(await ApkInstallUtil.installApk('/external/files/a.apk')).toBe(false);
     expect(files.opened).toHaveLength(1);
+    expect(takeConsole('warn')).toEqual([
+      '[app] APK文件不存在:  /external/files/missing.apk',
+      '[app] 📱 安装结果: error - no application opens it',
+    ]);
   });
 });

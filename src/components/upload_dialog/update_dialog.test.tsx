@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePackageFiles } from '../../platform/package_files.fake';
 import { packageFilesPort, type PackageDownloadRequest } from '../../platform/package_files';
 import { SystemBack } from '../../router/system_back';
+import { takeConsole } from '../../test/console_capture';
 import { Loading } from '../../utils/loading_util';
 import { closeAllModals, ModalHost } from '../../widgets/modal_host';
 import { progressLine, UpdateDialog } from './update_dialog';
@@ -23,9 +24,6 @@ beforeEach(() => {
   );
   restores.push(packageFilesPort.use(files));
   toast = vi.spyOn(Loading, 'toast').mockResolvedValue();
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -79,6 +77,7 @@ describe('UpdateDialog', () => {
     await act(async () => finish(400));
     await screen.findByText('立即升级');
     expect(files.opened).toEqual([]);
+    expect(takeConsole('warn')).toEqual(['[app] 下载失败: 收到 400 字节，应为 1000 字节']);
   });
 
   it('without the cancel button only the confirm button shows, and the back key leaves it open', () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UpdateDialogRequest } from '../../services/update_prompt';
 import type { DownloadProgress } from '../../utils/download_progress_throttle';
+import { LoggerFactory } from '../../utils/logger';
 import { downloadingToast, UpdateDialogController, type UpdateDialogDeps } from './update_dialog_controller';
 
 interface Run {
@@ -55,8 +56,7 @@ function given(request: Partial<UpdateDialogRequest> = {}): Run {
 let debug: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
+  debug = vi.spyOn(LoggerFactory.instance, 'debug');
   return () => vi.restoreAllMocks();
 });
 
@@ -98,8 +98,8 @@ describe('UpdateDialogController', () => {
     run.progress(50.05, 5.005 * mb, 10 * mb);
     run.progress(91, 9.1 * mb, 10 * mb);
     expect(debug.mock.calls).toEqual([
-      ['[app]', '下载进度: 50.0% (5.0MB/10.0MB)'],
-      ['[app]', '下载进度: 91.0% (9.1MB/10.0MB)'],
+      ['下载进度: 50.0% (5.0MB/10.0MB)'],
+      ['下载进度: 91.0% (9.1MB/10.0MB)'],
     ]);
     run.controller.startUpdate();
     run.controller.back();

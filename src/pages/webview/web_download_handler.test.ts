@@ -27,7 +27,6 @@ let handler: WebDownloadHandler;
 
 beforeEach(() => {
   track = vi.spyOn(Mars, 'track').mockResolvedValue();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   container = {
     state: { downloadMode: WebviewDownloadMode.external, showDownloadDialog: true },
     setProgress: vi.fn(),
