@@ -299,4 +299,13 @@ export const deviceFields: readonly DeviceField[] = [
     initial: [],
     hint: '用逗号分隔，如 weixin, alipays；未安装的应用打不开',
   },
+  {
+    group: '存储',
+    section: 'externalFiles',
+    key: 'available',
+    label: '有外部存储（下载安装包用）',
+    kind: 'switch',
+    initial: true,
+    hint: '关闭：应用内下载得不到文件，按钮恢复',
+  },
 ];
