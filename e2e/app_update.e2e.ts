@@ -172,6 +172,22 @@ describe('the update offer at start-up', () => {
     expect(log.map((entry) => entry.path)).toEqual(['/downloads/forced.apk']);
   });
 
+  it('without external storage the download gives nothing: the buttons return and nothing is requested', async () => {
+    const h = harness();
+    await offer(h, normalOffer(h));
+    const { page } = await h.newPhone({
+      storage: consented,
+      device: { externalFiles: { available: false } },
+    });
+    const noStorage = page.waitForEvent('console', (message) => message.text().includes('没有外部存储目录'));
+    await page.goto('/');
+    await dialog(page).getByText('立即升级').click();
+    await noStorage;
+    await dialog(page).getByText('暂不升级').waitFor();
+    expect(await installs(page)).toEqual([]);
+    expect(await h.api<LogEntry[]>('/sandbox/control/downloads/log')).toEqual([]);
+  });
+
   it.each([
     // The retry asks for the rest from what reached the file (at most what was sent before the cut).
     { ranges: true, retry: { range: expect.stringMatching(/^bytes=\d+-$/), status: 206 } },
