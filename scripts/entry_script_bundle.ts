@@ -7,7 +7,6 @@ import { build } from 'rolldown';
 export const entryScriptPath = resolve(
   import.meta.dirname,
   '..',
-  '..',
   'src',
   'platform',
   'webview',
@@ -26,10 +25,10 @@ export function entryScriptSource(): Promise<string> {
   return bundled;
 }
 
-// `tsx sandbox/h5/entry_script_bundle.ts <file>` writes the same script for the Android shell's assets.
+// `npm run entry-script -- <file>` writes the same script for the Android shell's assets.
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const target = process.argv[2];
-  if (!target) throw new Error('usage: tsx sandbox/h5/entry_script_bundle.ts <output file>');
+  if (!target) throw new Error('usage: npm run entry-script -- <output file>');
   await writeFile(target, await entryScriptSource());
   console.log(`entry script written to ${target}`);
 }

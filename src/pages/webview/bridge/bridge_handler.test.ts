@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalProviderManager } from '../../providers/global_provider_manager';
-import { Mars } from '../../utils/mars_util';
+import { GlobalProviderManager } from '../../../providers/global_provider_manager';
+import { Mars } from '../../../utils/mars_util';
 import { WebViewEventHandlers } from './bridge_handler';
-import { getSomethingEvents } from './bridge_get_something_handler';
+import { queryEvents as getSomethingEvents } from './events/query_events';
 import { BridgeProviderHelper } from './bridge_provider_helper';
-import { givenContainerInstance, pageAnswers } from './webview_test_support';
+import { webViewProvider } from '../webview_provider';
+import { givenContainerInstance, pageAnswers } from '../webview_test_support';
 
 const failed = { data: {}, code: -1, message: '失败' };
 let run: Awaited<ReturnType<typeof givenContainerInstance>>;
@@ -69,7 +70,7 @@ describe('the bridge dispatcher', () => {
   );
 
   it('finds no instance once its screen has gone, and does not make it anew', async () => {
-    const helper = new BridgeProviderHelper(run.container, 'webview_test');
+    const helper = new BridgeProviderHelper(run.container, 'webview_test', webViewProvider);
     expect(helper.getNotifier()).toBe(run.notifier);
     run.release();
     await Promise.resolve();
@@ -84,14 +85,14 @@ describe('the bridge dispatcher', () => {
     ['the message is a text', '{"type":"getSomething"}'],
   ])('gives no answer at all when %s', async (_case, message) => {
     await expect(send(message)).resolves.toBeNull();
-    expect(run.view.evaluations).toEqual([]);
+    expect(run.view.callbacks).toEqual([]);
     expect(consoleLog).toHaveBeenCalledWith(expect.stringMatching(/^JavaScript回调执行错误: /));
   });
 
   it('ignores calls once the instance has no web view', async () => {
     run.notifier.controller = undefined;
     await send({ type: 'foo', event: 'x', callback: 'cb' });
-    expect(run.view.evaluations).toEqual([]);
+    expect(run.view.callbacks).toEqual([]);
   });
 
   it('addresses the answer of a message without callback to a function named "null"', async () => {
@@ -143,6 +144,6 @@ describe('the bridge dispatcher', () => {
     run.view.documentId = 'doc-2';
     release();
     await pending;
-    expect(run.view.evaluations).toEqual([]);
+    expect(run.view.callbacks).toEqual([]);
   });
 });

@@ -1,24 +1,15 @@
-import { ProtocolJsonData, type JsonObject } from '../../../models/bridge/protocol_json_data';
-import type { WebViewController } from '../../../platform/webview/web_view';
-import { ProviderContainer } from '../../../providers/container';
-import { GlobalProviderManager } from '../../../providers/global_provider_manager';
+import { ProtocolJsonData, type JsonObject } from '../../../../models/bridge/protocol_json_data';
+import { ProviderContainer } from '../../../../providers/container';
+import { GlobalProviderManager } from '../../../../providers/global_provider_manager';
 import type { BridgeFamilyHandler } from '../bridge_family';
 import { BridgeProviderHelper } from '../bridge_provider_helper';
-import { webViewProvider } from '../webview_provider';
+import { webViewProvider } from '../../webview_provider';
 
 /** An answer as the page's function receives it, decoded from its JSON text. */
 export interface PageAnswer {
   readonly data: unknown;
   readonly code: number;
   readonly message: string;
-}
-
-/** Runs the answer script as the page would, with `cb` as the page's function. */
-function pageReceives(script: string): PageAnswer {
-  let text: unknown;
-  new Function('cb', script.replace(/^javascript:/, ''))((json: unknown) => (text = json));
-  if (typeof text !== 'string') throw new Error(`the page's function got ${typeof text}, not a JSON text`);
-  return JSON.parse(text) as PageAnswer;
 }
 
 /**
@@ -30,20 +21,17 @@ export function bridgeInstance(instanceId = 'webview_test') {
   const container = new ProviderContainer();
   GlobalProviderManager.initialize(container);
   const notifier = container.notifier(webViewProvider(instanceId));
-  const helper = new BridgeProviderHelper(container, instanceId);
+  const helper = new BridgeProviderHelper(container, instanceId, webViewProvider);
   const answers: PageAnswer[] = [];
-  const controller = {
-    async evaluateJavascript(script: string) {
-      answers.push(pageReceives(script));
-      return null;
-    },
-  } as unknown as WebViewController;
+  const target = {
+    answer: (_callback: string, text: string) => answers.push(JSON.parse(text) as PageAnswer),
+  };
 
   /** Starts the call; `done` completes when the handler has, `answers` fills as the page is answered. */
   function start(handler: BridgeFamilyHandler, type: string, event: string, data?: JsonObject | null) {
     const from = answers.length;
     const done = handler(
-      controller,
+      target,
       new ProtocolJsonData(type, event, 'cb', data),
       { instanceId, mounted: true },
       helper,

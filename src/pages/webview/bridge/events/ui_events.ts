@@ -1,7 +1,7 @@
-import { TypeUtil } from '../../../utils/type_util';
-import { answerSuccess, notifierOf } from './bridge_answers';
+import { TypeUtil } from '../../../../utils/type_util';
+import { answerSuccess } from '../bridge_answer';
 import { optionalText, requireData } from './bridge_data';
-import type { BridgeEventTable } from '../bridge_family';
+import { notifierOf, type BridgeEventTable } from '../bridge_family';
 
 /** "uiLogic": the page steers its container's app bar. Both events need data and always answer. */
 export const uiEvents: BridgeEventTable = {

@@ -1,8 +1,8 @@
-import { AppConfig } from '../../../config/env';
-import { ScreenInsetsService } from '../../../services/screen_insets_service';
-import { DeviceInfo } from '../../../utils/device_info_util';
-import { PermissionUtil, type PermissionKind } from '../../../utils/permission_util';
-import { answerFailure, answerSuccess } from './bridge_answers';
+import { AppConfig } from '../../../../config/env';
+import { ScreenInsetsService } from '../../../../services/screen_insets_service';
+import { DeviceInfo } from '../../../../utils/device_info_util';
+import { PermissionUtil, type PermissionKind } from '../../../../utils/permission_util';
+import { answerFailure, answerSuccess } from '../bridge_answer';
 import type { BridgeEventTable } from '../bridge_family';
 import { getLocationInfo } from './location_query';
 

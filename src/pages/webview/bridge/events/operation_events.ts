@@ -1,5 +1,5 @@
-import { PermissionUtil } from '../../../utils/permission_util';
-import { answerSuccess } from './bridge_answers';
+import { PermissionUtil } from '../../../../utils/permission_util';
+import { answerSuccess } from '../bridge_answer';
 import { login, logout, revokePrivacy } from './account_operations';
 import type { BridgeEventTable } from '../bridge_family';
 import { calendarUpdateHandler } from './calendar_operation';

@@ -1,17 +1,16 @@
-import { BridgeResult } from '../../models/bridge/base_event_bean';
-import type { ProtocolJsonData } from '../../models/bridge/protocol_json_data';
-import type { WebViewController } from '../../platform/webview/web_view';
-import { LoggerFactory } from '../../utils/logger';
-import { MarsEvents } from '../../utils/mars_events';
-import { Mars } from '../../utils/mars_util';
-import { executeJavaScript } from './bridge_answer';
+import { BridgeResult } from '../../../models/bridge/base_event_bean';
+import type { ProtocolJsonData } from '../../../models/bridge/protocol_json_data';
+import { LoggerFactory } from '../../../utils/logger';
+import { MarsEvents } from '../../../utils/mars_events';
+import { Mars } from '../../../utils/mars_util';
+import type { WebViewNotifier } from '../webview_notifier';
+import type { WebViewScreenContext } from '../webview_screen_context';
+import { executeJavaScript, type BridgeAnswerTarget } from './bridge_answer';
 import type { BridgeProviderHelper } from './bridge_provider_helper';
-import type { WebViewNotifier } from './webview_notifier';
-import type { WebViewScreenContext } from './webview_screen_context';
 
 /** Every family handler has this form and completes once its answer (if any) has been sent. */
 export type BridgeFamilyHandler = (
-  controller: WebViewController,
+  target: BridgeAnswerTarget,
   request: ProtocolJsonData,
   context: WebViewScreenContext,
   helper: BridgeProviderHelper,
@@ -19,7 +18,6 @@ export type BridgeFamilyHandler = (
 
 /** What one event sees: the call, its container, and the way to answer it. */
 export interface BridgeEventContext {
-  readonly controller: WebViewController;
   readonly request: ProtocolJsonData;
   readonly context: WebViewScreenContext;
   readonly helper: BridgeProviderHelper;
@@ -38,6 +36,12 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The instance's controller, which the families acting on their container look up before any event runs. */
+export function notifierOf(event: BridgeEventContext): WebViewNotifier {
+  if (!event.notifier) throw new Error(`"${event.request.event}" needs its container`);
+  return event.notifier;
+}
+
 /**
  * A message type's handler over its table of events, with the rules all four share: the instance's
  * controller when required, the unknown-event answer, and the failure answer of an event that throws.
@@ -47,9 +51,9 @@ export function bridgeFamily(
   events: BridgeEventTable,
   { needsNotifier }: { needsNotifier: boolean },
 ): BridgeFamilyHandler {
-  return async (controller, request, context, helper) => {
+  return async (target, request, context, helper) => {
     const answer = (data: unknown, code: number, message: string) =>
-      executeJavaScript(controller, request.callback, data, code, message);
+      executeJavaScript(target, request.callback, data, code, message);
     const { code, message } = BridgeResult.failure;
     const notifier = needsNotifier ? helper.getNotifier() : undefined;
     if (needsNotifier && !notifier) {
@@ -63,7 +67,7 @@ export function bridgeFamily(
       void Mars.track(MarsEvents.unknownBridgeEvent, properties);
       return answer({}, code, message);
     }
-    const event: BridgeEventContext = { controller, request, context, helper, notifier, partial: {}, answer };
+    const event: BridgeEventContext = { request, context, helper, notifier, partial: {}, answer };
     try {
       await run(event);
     } catch (error) {

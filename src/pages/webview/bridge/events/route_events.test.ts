@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebviewDownloadMode } from '../../../constants/webview_download_mode';
-import { MemoryKvStore } from '../../../platform/kv_store.fake';
-import { GlobalProviderManager } from '../../../providers/global_provider_manager';
-import { SpKeys, SpStore, SpUtil } from '../../../services/sp_util';
-import { Mars } from '../../../utils/mars_util';
-import { UrlUtil } from '../../../utils/url_util';
-import { handleRoutes } from '../bridge_routes_handler';
+import { WebviewDownloadMode } from '../../../../constants/webview_download_mode';
+import { MemoryKvStore } from '../../../../platform/kv_store.fake';
+import { GlobalProviderManager } from '../../../../providers/global_provider_manager';
+import { SpKeys, SpStore, SpUtil } from '../../../../services/sp_util';
+import { Mars } from '../../../../utils/mars_util';
+import { UrlUtil } from '../../../../utils/url_util';
+import { WebViewEventHandlers } from '../bridge_handler';
+
+const handleRoutes = WebViewEventHandlers.eventMap.routes;
 import { bridgeInstance } from './bridge_event_fixture';
 
 let track: ReturnType<typeof vi.spyOn>;

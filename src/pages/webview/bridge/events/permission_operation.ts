@@ -1,6 +1,6 @@
-import { MyPermissionResult } from '../../../models/my_permission_result';
-import { PermissionUtil, type PermissionKind } from '../../../utils/permission_util';
-import { answerSuccess } from './bridge_answers';
+import { MyPermissionResult } from '../../../../models/my_permission_result';
+import { PermissionUtil, type PermissionKind } from '../../../../utils/permission_util';
+import { answerSuccess } from '../bridge_answer';
 import { requireData, textList } from './bridge_data';
 import type { BridgeEventContext } from '../bridge_family';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../models/bridge/protocol_json_data';
+import type { JsonObject } from '../../../../models/bridge/protocol_json_data';
 import type { BridgeEventContext } from '../bridge_family';
 
 /**

@@ -1,22 +1,25 @@
-import type { AccountState } from '../../providers/account_state';
-import { fallbackVersion } from '../../providers/app_info_notifier';
-import type { ProviderContainer } from '../../providers/container';
-import { accountProvider, appInfoProvider } from '../../providers/global_providers';
-import { LoggerFactory } from '../../utils/logger';
-import type { WebViewNotifier } from './webview_notifier';
-import { webViewProvider } from './webview_provider';
+import type { AccountState } from '../../../providers/account_state';
+import { fallbackVersion } from '../../../providers/app_info_notifier';
+import type { NotifierProvider, ProviderContainer } from '../../../providers/container';
+import { accountProvider, appInfoProvider } from '../../../providers/global_providers';
+import { LoggerFactory } from '../../../utils/logger';
+import type { WebViewNotifier } from '../webview_notifier';
+
+/** The registry entry of a container instance, by its id (`webViewProvider`, handed in by whoever makes the helper). */
+export type WebViewInstances = (instanceId: string) => NotifierProvider<WebViewNotifier>;
 
 /** What the bridge of one container instance reaches in the state container. */
 export class BridgeProviderHelper {
   constructor(
     private readonly container: ProviderContainer,
     readonly instanceId: string,
+    private readonly instances: WebViewInstances,
   ) {}
 
   /** The controller of its own instance; nothing once the instance is gone (it is never made anew here). */
   getNotifier(): WebViewNotifier | undefined {
     try {
-      const provider = webViewProvider(this.instanceId);
+      const provider = this.instances(this.instanceId);
       if (!this.container.exists(provider)) throw new Error('the instance has been disposed');
       return this.container.notifier(provider);
     } catch (error) {

@@ -1,10 +1,10 @@
-import { WebviewDownloadMode } from '../../../constants/webview_download_mode';
-import { LoggerFactory } from '../../../utils/logger';
-import { TypeUtil } from '../../../utils/type_util';
-import { UrlUtil } from '../../../utils/url_util';
-import { BridgeFailureMessage, answerFailure, answerSuccess, notifierOf } from './bridge_answers';
+import { WebviewDownloadMode } from '../../../../constants/webview_download_mode';
+import { LoggerFactory } from '../../../../utils/logger';
+import { TypeUtil } from '../../../../utils/type_util';
+import { UrlUtil } from '../../../../utils/url_util';
+import { BridgeFailureMessage, answerFailure, answerSuccess } from '../bridge_answer';
 import { dataOf, optionalBool, optionalInt, requireData } from './bridge_data';
-import type { BridgeEventContext } from '../bridge_family';
+import { notifierOf, type BridgeEventContext } from '../bridge_family';
 
 /**
  * "back": closes the calling container and then `delta - 1` screens below it. Popping stops at the

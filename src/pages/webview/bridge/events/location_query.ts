@@ -1,11 +1,11 @@
-import { MyPermissionResult } from '../../../models/my_permission_result';
-import { NativeBridgeCommon } from '../../../utils/native_bridge_common';
-import { LocationService } from '../../../utils/location_util';
-import { MarsEvents } from '../../../utils/mars_events';
-import { Mars } from '../../../utils/mars_util';
-import { PermissionUtil } from '../../../utils/permission_util';
-import { Sea } from '../../../utils/sea_report_util';
-import { answerFailure, answerSuccess } from './bridge_answers';
+import { MyPermissionResult } from '../../../../models/my_permission_result';
+import { NativeBridgeCommon } from '../../../../utils/native_bridge_common';
+import { LocationService } from '../../../../utils/location_util';
+import { MarsEvents } from '../../../../utils/mars_events';
+import { Mars } from '../../../../utils/mars_util';
+import { PermissionUtil } from '../../../../utils/permission_util';
+import { Sea } from '../../../../utils/sea_report_util';
+import { answerFailure, answerSuccess } from '../bridge_answer';
 import type { BridgeEventContext } from '../bridge_family';
 
 /** The shortest text that reads back as the same number, with at least one decimal ("0.0", "121.0"). */

@@ -1,9 +1,9 @@
-import { GlobalProviderManager } from '../../../providers/global_provider_manager';
-import { appSessionStateProvider } from '../../../providers/global_providers';
-import { SdkInitManager } from '../../../services/sdk_init_manager';
-import { UrlUtil } from '../../../utils/url_util';
-import { PrivacyAuth } from '../../splash/privacy_auth';
-import { answerSuccess } from './bridge_answers';
+import { GlobalProviderManager } from '../../../../providers/global_provider_manager';
+import { appSessionStateProvider } from '../../../../providers/global_providers';
+import { SdkInitManager } from '../../../../services/sdk_init_manager';
+import { UrlUtil } from '../../../../utils/url_util';
+import { PrivacyAuth } from '../../../splash/privacy_auth';
+import { answerSuccess } from '../bridge_answer';
 import type { BridgeEventContext } from '../bridge_family';
 
 function session() {

@@ -1,11 +1,11 @@
-import { HarborApi } from '../../../api/modules/harbor_api';
-import { MyPermissionResult } from '../../../models/my_permission_result';
-import { CalendarService } from '../../../services/calendar_service';
-import { LoggerFactory } from '../../../utils/logger';
-import { MarsEvents } from '../../../utils/mars_events';
-import { Mars } from '../../../utils/mars_util';
-import { PermissionUtil } from '../../../utils/permission_util';
-import { answerSuccess } from './bridge_answers';
+import { HarborApi } from '../../../../api/modules/harbor_api';
+import { MyPermissionResult } from '../../../../models/my_permission_result';
+import { CalendarService } from '../../../../services/calendar_service';
+import { LoggerFactory } from '../../../../utils/logger';
+import { MarsEvents } from '../../../../utils/mars_events';
+import { Mars } from '../../../../utils/mars_util';
+import { PermissionUtil } from '../../../../utils/permission_util';
+import { answerSuccess } from '../bridge_answer';
 import type { BridgeEventContext } from '../bridge_family';
 
 const calendarPermission = 'calendarFullAccess';

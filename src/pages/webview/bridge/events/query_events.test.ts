@@ -1,20 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GpsEntity } from '../../../models/gps_entity';
-import { MyPermissionResult } from '../../../models/my_permission_result';
-import { ResultType } from '../../../models/result_type';
-import { MemoryKvStore } from '../../../platform/kv_store.fake';
-import { permissionsPort } from '../../../platform/permissions';
-import { FakePermissions } from '../../../platform/permissions.fake';
-import { screenInsetsPort } from '../../../platform/screen_insets';
-import { GlobalProviderManager } from '../../../providers/global_provider_manager';
-import { SpKeys, SpStore, SpUtil } from '../../../services/sp_util';
-import { DeviceInfo } from '../../../utils/device_info_util';
-import { LocationService } from '../../../utils/location_util';
-import { Mars } from '../../../utils/mars_util';
-import { NativeBridgeCommon } from '../../../utils/native_bridge_common';
-import { PermissionUtil } from '../../../utils/permission_util';
-import { Sea } from '../../../utils/sea_report_util';
-import { handleGetSomething } from '../bridge_get_something_handler';
+import { GpsEntity } from '../../../../models/gps_entity';
+import { MyPermissionResult } from '../../../../models/my_permission_result';
+import { ResultType } from '../../../../models/result_type';
+import { MemoryKvStore } from '../../../../platform/kv_store.fake';
+import { permissionsPort } from '../../../../platform/permissions';
+import { FakePermissions } from '../../../../platform/permissions.fake';
+import { screenInsetsPort } from '../../../../platform/screen_insets';
+import { GlobalProviderManager } from '../../../../providers/global_provider_manager';
+import { SpKeys, SpStore, SpUtil } from '../../../../services/sp_util';
+import { DeviceInfo } from '../../../../utils/device_info_util';
+import { LocationService } from '../../../../utils/location_util';
+import { Mars } from '../../../../utils/mars_util';
+import { NativeBridgeCommon } from '../../../../utils/native_bridge_common';
+import { PermissionUtil } from '../../../../utils/permission_util';
+import { Sea } from '../../../../utils/sea_report_util';
+import { WebViewEventHandlers } from '../bridge_handler';
+
+const handleGetSomething = WebViewEventHandlers.eventMap.getSomething;
 import { bridgeInstance } from './bridge_event_fixture';
 
 const signedInStore = new Map([

@@ -1,4 +1,4 @@
-import type { PickedImage } from '../../../services/image_picker_service';
+import type { PickedImage } from '../../../../services/image_picker_service';
 
 const base64Pattern = /^[A-Za-z0-9+/]*={0,2}$/;
 
