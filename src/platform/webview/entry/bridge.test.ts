@@ -24,6 +24,8 @@ describe('resolveCallback', () => {
     ['an empty segment', 'app..onAnswer'],
     ['an index', 'app["onAnswer"]'],
     ['the text "null"', 'null'],
+    ['a built-in constructor', 'constructor.constructor'],
+    ['a prototype', 'onTop.__proto__.call'],
     ['nothing', ''],
   ])('finds no function for %s', (_case, path) => {
     expect(resolveCallback(root, path)).toBeUndefined();

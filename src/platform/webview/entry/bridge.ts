@@ -2,6 +2,8 @@ import type { CallbackCall } from '../frame_protocol';
 import { PendingAnswers, type PageLink } from './page_link';
 
 const identifier = /^[A-Za-z_$][\w$]*$/;
+// They lead to the built-in constructors and prototypes, never to a function a page set up.
+const builtInLinks = new Set(['constructor', 'prototype', '__proto__']);
 
 /**
  * The function a callback text names: a property path of the page's global scope ("onAnswer",
@@ -13,7 +15,7 @@ export function resolveCallback(
   path: string,
 ): { readonly target: (...args: unknown[]) => unknown; readonly holder: unknown } | undefined {
   const names = path.split('.');
-  if (!names.every((name) => identifier.test(name))) return undefined;
+  if (!names.every((name) => identifier.test(name) && !builtInLinks.has(name))) return undefined;
   let holder: unknown = undefined;
   let value: unknown = root;
   for (const name of names) {
