@@ -1,12 +1,13 @@
 import {
   isDocumentStart,
-  schemeOf,
-  type CallbackCall,
   type ContainerMessage,
   type DocumentStart,
   type PageMessage,
 } from './frame_protocol';
+import { foreignLoadError } from './foreign_load';
+import { runHandlerCall } from './handler_call';
 import { AllowedOrigins } from './origin_policy';
+import { ScriptEvaluations } from './script_evaluations';
 import {
   WebResourceErrorType,
   WebViewDisposedError,
@@ -41,20 +42,7 @@ interface StartCandidate {
   readonly origin: string;
 }
 
-interface PendingEvaluation {
-  readonly documentId: string;
-  readonly resolve: (value: unknown) => void;
-}
-
 type Message<K extends PageMessage['kind']> = Extract<PageMessage, { kind: K }>;
-
-function parseOrNull(json: string): unknown {
-  try {
-    return JSON.parse(json);
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The web view in a browser: an iframe whose documents run the entry script. Each document opens its
@@ -74,9 +62,8 @@ export class IframeWebView implements WebViewController, WebViewHandle {
   private awaiting: string | undefined;
   private foreignUrl: string | undefined;
   private disposed = false;
-  private nextEvaluation = 1;
   private readonly handlers = new Map<string, JavaScriptHandler>();
-  private readonly evaluations = new Map<number, PendingEvaluation>();
+  private readonly evaluations = new ScriptEvaluations();
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -95,7 +82,7 @@ export class IframeWebView implements WebViewController, WebViewHandle {
     this.disposed = true;
     window.removeEventListener('message', this.onMessage);
     this.frame.removeEventListener('load', this.onFrameLoad);
-    this.settleEvaluations(() => true);
+    this.evaluations.drop();
     this.handlers.clear();
     if (this.doc) closePort(this.doc.port);
     if (this.pending) closePort(this.pending.port);
@@ -180,19 +167,7 @@ export class IframeWebView implements WebViewController, WebViewHandle {
     const doc = this.doc;
     // No document of ours (nothing loaded, or a page without the entry script): nothing can run the script.
     if (!doc || doc.id !== documentId) return Promise.resolve(null);
-    const id = this.nextEvaluation++;
-    return new Promise((resolve) => {
-      this.evaluations.set(id, { documentId: doc.id, resolve });
-      this.send(doc, { kind: 'evaluate', id, script });
-    });
-  }
-
-  private settleEvaluations(which: (pending: PendingEvaluation) => boolean): void {
-    for (const [id, pending] of [...this.evaluations]) {
-      if (!which(pending)) continue;
-      this.evaluations.delete(id);
-      pending.resolve(null);
-    }
+    return this.evaluations.start(doc.id, (id) => this.send(doc, { kind: 'evaluate', id, script }));
   }
 
   /** Only to the document's own port, and only while the frame still shows that document. */
@@ -242,7 +217,7 @@ export class IframeWebView implements WebViewController, WebViewHandle {
   private adopt({ start, port, origin }: StartCandidate): void {
     const previous = this.doc;
     if (previous) {
-      this.settleEvaluations((pending) => pending.documentId === previous.id);
+      this.evaluations.drop(previous.id);
       closePort(previous.port);
     }
     this.pending = undefined;
@@ -322,14 +297,9 @@ export class IframeWebView implements WebViewController, WebViewHandle {
       case 'call':
         void this.onCall(doc, message);
         break;
-      case 'evaluateResult': {
-        const pending = this.evaluations.get(message.id);
-        if (!pending || pending.documentId !== doc.id) return;
-        this.evaluations.delete(message.id);
-        // A script that threw answers null, as a web view's evaluation does; so does a value that is not JSON.
-        pending.resolve(message.ok ? parseOrNull(message.valueJson) : null);
+      case 'evaluateResult':
+        this.evaluations.settle(doc.id, message.id, message.ok, message.valueJson);
         break;
-      }
     }
   }
 
@@ -384,45 +354,17 @@ export class IframeWebView implements WebViewController, WebViewHandle {
     this.send(doc, { kind: 'permissionDecision', id: message.id, granted });
   }
 
-  /**
-   * One handler call. The callbacks the handler answers through while it runs travel with its value in
-   * one message; one answered later goes alone. None reaches a document the frame no longer shows.
-   */
-  private async onCall(doc: FrameDocument, message: Message<'call'>): Promise<void> {
-    const held: CallbackCall[] = [];
-    let returned = false;
-    const reply = (ok: boolean, value: unknown) => {
-      let valueJson: string;
-      try {
-        valueJson = JSON.stringify(value === undefined ? null : value) ?? 'null';
-      } catch {
-        valueJson = 'null';
-      }
-      returned = true;
-      this.send(doc, { kind: 'callResult', id: message.id, ok, valueJson, callbacks: held });
-    };
-    const handler = this.handlers.get(message.name);
-    if (!handler) return reply(false, `no handler named "${message.name}"`);
-    // A page of another site keeps the navigation policy but never reaches the bridge.
-    if (!this.allowedOrigins().allows(doc.origin)) {
-      this.options.logger?.debug(`bridge call from ${doc.origin} ignored: not an H5 origin of the app`);
-      return reply(true, null);
-    }
-    let argument: unknown;
-    try {
-      argument = JSON.parse(message.argumentJson);
-    } catch {
-      return reply(false, 'the argument is not JSON');
-    }
-    const answer = (callback: string, text: string) => {
-      if (returned) this.send(doc, { kind: 'callback', callback, text });
-      else held.push({ callback, text });
-    };
-    try {
-      reply(true, await handler(argument, { documentId: doc.id, origin: doc.origin, url: doc.url, answer }));
-    } catch (error) {
-      reply(false, String(error));
-    }
+  private onCall(doc: FrameDocument, message: Message<'call'>): Promise<void> {
+    const { id, name, argumentJson } = message;
+    return runHandlerCall({
+      handler: this.handlers.get(name),
+      name,
+      argumentJson,
+      caller: { documentId: doc.id, origin: doc.origin, url: doc.url },
+      allowed: this.allowedOrigins().allows(doc.origin),
+      logger: this.options.logger,
+      send: (reply) => this.send(doc, reply.kind === 'callResult' ? { ...reply, id } : reply),
+    });
   }
 
   private readonly onFrameLoad = (): void => {
@@ -445,31 +387,11 @@ export class IframeWebView implements WebViewController, WebViewHandle {
    * whether the host could be reached at all.
    */
   private async probe(url: string): Promise<void> {
-    const scheme = schemeOf(url);
-    let failed = false;
-    if (scheme === 'http' || scheme === 'https') {
-      try {
-        await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
-      } catch {
-        failed = true;
-      }
-    }
+    const error = await foreignLoadError(url);
     if (this.disposed || this.foreignUrl !== url) return;
-    if (!failed) {
-      this.events.onProgressChanged?.(100);
-      this.events.onLoadStop?.(url);
-      return;
-    }
-    const host = new URL(url).hostname;
-    // Without the browser's reason: an address cannot fail its lookup, a host name most likely did.
-    const isAddress = /^[\d.]+$|^\[|^localhost$/i.test(host);
-    this.events.onReceivedError?.(
-      { url, isForMainFrame: true },
-      {
-        type: isAddress ? WebResourceErrorType.cannotConnectToHost : WebResourceErrorType.hostLookup,
-        description: `网页无法打开：无法连接到 ${host}`,
-      },
-    );
+    if (error) return this.events.onReceivedError?.({ url, isForMainFrame: true }, error);
+    this.events.onProgressChanged?.(100);
+    this.events.onLoadStop?.(url);
   }
 }
 
