@@ -68,4 +68,25 @@ describe('the document channel', () => {
     const after = await send(frame, 'foo', 'y');
     await expect.poll(async () => (await answersOf(frame, after)).length).toBe(1);
   });
+
+  it('drops an answer whose document the frame has left, and the next document gets none of it', async () => {
+    const { page } = await harness().newPhone({ storage: consented });
+    const frame = await openHome(page);
+    // The location query waits at the app's explanation of the permission until the user answers.
+    const asked = await send(frame, 'getSomething', 'getLocationInfo');
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: '同意授权' }).waitFor();
+    await frame.evaluate(() => location.reload());
+    const next = await topContainerFrame(page);
+    await next.evaluate((name) => {
+      const win = window as unknown as Record<string, unknown> & { late: string[] };
+      win.late = [];
+      win[name] = (text: string) => win.late.push(text);
+    }, asked);
+    await dialog.getByRole('button', { name: '暂不授权' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // The next document's own call is answered; the first document's late answer never reaches it.
+    expect((await call(next, 'getSomething', 'getAppInfo')).code).toBe(0);
+    expect(await next.evaluate(() => (window as unknown as { late: string[] }).late)).toEqual([]);
+  });
 });
