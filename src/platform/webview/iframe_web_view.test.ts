@@ -176,6 +176,18 @@ describe('the bridge of the iframe web view', () => {
     await expect(view.getUrl()).resolves.toBe(`${h5}/page`);
   });
 
+  it('forgets a start posted during a back press that stayed within the document', async () => {
+    const real = startDocument();
+    await view.goBack();
+    const duringBack = startDocument(h5, `${h5}/during-back`);
+    real.send({ kind: 'history', url: `${h5}/page#before`, canGoBack: false, isReload: false });
+    real.send({ kind: 'leaving' });
+    expect(duringBack.received()).toEqual([]);
+    const next = startDocument(h5, `${h5}/next`);
+    expect(next.received('welcome')).toHaveLength(1);
+    await expect(view.getUrl()).resolves.toBe(`${h5}/next`);
+  });
+
   it('hands the frame to the next document once the current one has left, and drops the late answer', async () => {
     let finish: (value: unknown) => void = () => {};
     let answer: (text: string) => void = () => {};

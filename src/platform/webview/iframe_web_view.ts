@@ -266,6 +266,10 @@ export class IframeWebView implements WebViewController, WebViewHandle {
       case 'history':
         doc.url = message.url;
         doc.canGoBack = message.canGoBack;
+        // A move within the document: it stays, and no start posted meanwhile can be its successor's.
+        doc.expecting = false;
+        if (this.pending) closePort(this.pending.port);
+        this.pending = undefined;
         events.onUpdateVisitedHistory?.(message.url, message.isReload);
         break;
       case 'navigating':
