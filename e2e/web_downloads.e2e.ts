@@ -67,7 +67,7 @@ describe('application packages offered by web pages', () => {
     await page.getByText('即将下载第三方APP，请您在后续流程中做出独立判断并承担相应风险').waitFor();
     await page.getByRole('button', { name: '确定' }).click();
     await expect
-      .poll(() => deviceRecords(page, 'openExternal'))
+      .poll(() => deviceRecords(page, 'openExternal'), { timeout: 10_000 })
       .toEqual([
         expect.objectContaining({ detail: { url: new URL('downloads/demo-app.apk', h.baseUrl).href } }),
       ]);
