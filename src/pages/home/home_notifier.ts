@@ -73,8 +73,10 @@ export class HomeNotifier extends Notifier<HomeState> {
       void Loading.error(failureText(error));
       if (!this.disposed) this.state = this.state.copyWith({ isRequesting: false });
     } finally {
-      // A request of a previous generation leaves the indicator to the one that replaced it.
-      if (generation === this.generation || !this.state.isRequesting) void Loading.dismiss();
+      // The indicator only: the error toast that replaced it stays. A request of a previous generation
+      // leaves the indicator to the one that replaced it.
+      const ownsIndicator = generation === this.generation || !this.state.isRequesting;
+      if (ownsIndicator && Loading.current?.kind === 'loading') void Loading.dismiss();
     }
   }
 
