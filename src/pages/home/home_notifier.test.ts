@@ -109,6 +109,18 @@ describe('loading the home data', () => {
     expect(data.spy).toHaveBeenCalledTimes(3);
   });
 
+  it('adds no second toast when the pipeline already shows the same message', async () => {
+    await open({ signedIn: true });
+    vi.spyOn(LoggerFactory.instance, 'warn').mockImplementation(() => {});
+    const toasts = vi.spyOn(Loading, 'error');
+    void home.fetchUserInfo();
+    void Loading.error('服务繁忙');
+    data.fail(withMessage('服务繁忙'));
+    await settle();
+    expect(toasts).toHaveBeenCalledTimes(1);
+    expect(Loading.current).toMatchObject({ kind: 'error', message: '服务繁忙' });
+  });
+
   it('asks nothing while signed out or once the screen has gone', async () => {
     await open({ signedIn: false });
     await home.fetchUserInfo();

@@ -70,7 +70,10 @@ export class HomeNotifier extends Notifier<HomeState> {
     } catch (error) {
       LoggerFactory.instance.warn('loading the home data failed', String(error));
       if (generation !== this.generation) return;
-      void Loading.error(failureText(error));
+      // The pipeline has already shown the same message for a failed call: one toast, not the same twice.
+      const message = failureText(error);
+      const shown = Loading.current;
+      if (!(shown?.kind === 'error' && shown.message === message)) void Loading.error(message);
       if (!this.disposed) this.state = this.state.copyWith({ isRequesting: false });
     } finally {
       // The indicator only: the error toast that replaced it stays. A request of a previous generation
