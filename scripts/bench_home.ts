@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { consentedStorage, phoneContext, withBrowser } from './bench_browser';
 import type { BenchRow } from './bench_table';
 
@@ -35,15 +36,14 @@ function frameCounter(ms: number): string {
 }
 
 /**
- * The native home tab while its button pulses and its ticker slides, with the CPU slowed 4×: the frames
- * the page drew over six seconds (three slides of the ticker).
+ * The frames a page drew over `seconds` with the CPU slowed 4×, after `open` has brought it to the state
+ * to measure.
  */
-export function homeTabFrames(baseUrl: string, seconds = 6): Promise<FrameFigures> {
+function framesOf(open: (page: Page) => Promise<void>, seconds: number): Promise<FrameFigures> {
   return withBrowser(async (browser) => {
     const context = await phoneContext(browser, consentedStorage);
     const page = await context.newPage();
-    await page.goto(new URL('/index', baseUrl).toString());
-    await page.locator('[data-page-path="/index"] [data-page]').waitFor({ timeout: 20_000 });
+    await open(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // A second at the slowed rate first, so that the switch itself is not counted.
@@ -54,20 +54,30 @@ export function homeTabFrames(baseUrl: string, seconds = 6): Promise<FrameFigure
   });
 }
 
+/** The native home tab while its button pulses and its ticker slides: six seconds, three slides. */
+export function homeTabFrames(baseUrl: string, seconds = 6): Promise<FrameFigures> {
+  return framesOf(async (page) => {
+    await page.goto(new URL('/index', baseUrl).toString());
+    await page.locator('[data-page-path="/index"] [data-page]').waitFor({ timeout: 20_000 });
+  }, seconds);
+}
+
+/** The floor: an empty page in the same browser and load, which only draws its frames. */
+function emptyPageFrames(seconds = 6): Promise<FrameFigures> {
+  return framesOf((page) => page.setContent('<!doctype html><p>floor</p>'), seconds);
+}
+
 export async function benchHome(baseUrl: string): Promise<BenchRow[]> {
   const figures = await homeTabFrames(baseUrl);
+  const floor = await emptyPageFrames();
+  const row = (what: string, pick: (figures: FrameFigures) => string) => ({
+    name: `home tab pulse and ticker, 4x CPU slowdown: ${what}`,
+    value: pick(figures),
+    floor: pick(floor),
+  });
   return [
-    {
-      name: 'home tab pulse and ticker, 4x CPU slowdown: frames per second',
-      value: figures.framesPerSecond.toFixed(1),
-    },
-    {
-      name: 'home tab pulse and ticker, 4x CPU slowdown: frames over 33 ms',
-      value: String(figures.slowFrames),
-    },
-    {
-      name: 'home tab pulse and ticker, 4x CPU slowdown: long animation frames',
-      value: String(figures.longFrames),
-    },
+    row('frames per second', (f) => f.framesPerSecond.toFixed(1)),
+    row('frames over 33 ms', (f) => String(f.slowFrames)),
+    row('long animation frames', (f) => String(f.longFrames)),
   ];
 }
