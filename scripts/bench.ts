@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { startSandbox } from '../sandbox/server';
 import { benchDownload } from './bench_download';
+import { benchHome } from './bench_home';
 import { benchPipeline } from './bench_pipeline';
 import { benchStartup } from './bench_startup';
 import { formatTable, type BenchRow } from './bench_table';
@@ -14,6 +15,7 @@ try {
     ...(await benchPipeline()),
     ...(await benchBridge(sandbox.url)),
     ...(await benchDownload(sandbox.url)),
+    ...(await benchHome(sandbox.url)),
   ];
   console.log(formatTable(rows));
 } finally {
