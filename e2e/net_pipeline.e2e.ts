@@ -15,11 +15,11 @@ import { connectivityPort } from '../src/platform/connectivity';
 import { MemoryKvStore } from '../src/platform/kv_store.fake';
 import { ProviderContainer } from '../src/providers/container';
 import { GlobalProviderManager } from '../src/providers/global_provider_manager';
-import { GlobalHttpService } from '../src/services/http_service';
+import { GlobalHttpService } from '../src/api/http_service';
 import { SpStore, SpUtil } from '../src/services/sp_util';
 import { Loading } from '../src/utils/loading_util';
-import { Mars } from '../src/utils/mars_util';
-import { UrlUtil } from '../src/utils/url_util';
+import { Mars } from '../src/services/mars_util';
+import { UrlUtil } from '../src/services/url_util';
 
 let sandbox: RunningSandbox;
 const secret = loadPayloadSecret();

@@ -3,8 +3,9 @@ import { exposeSimulatedDevice } from './platform/web/simulated_device';
 import { ProviderContainer } from './providers/container';
 import { GlobalProviderManager } from './providers/global_provider_manager';
 import { accountProvider, appInfoProvider } from './providers/global_providers';
+import { AppWiring } from './services/app_wiring';
 import { SpUtil } from './services/sp_util';
-import { installOneClickLogin } from './utils/ali_login_helper';
+import { installOneClickLogin } from './services/ali_login_helper';
 import { Loading } from './utils/loading_util';
 import { LoggerFactory } from './utils/logger';
 
@@ -24,6 +25,7 @@ export const Bootstrap = {
     if (!isNativePlatform()) exposeSimulatedDevice(window);
     await SpUtil.init();
     const container = new ProviderContainer();
+    AppWiring.install();
     await Bootstrap.initializeGlobalProviders(container);
     Loading.init();
     installOneClickLogin();

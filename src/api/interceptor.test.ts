@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/env';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
-import { GlobalHttpService } from '../services/http_service';
+import { GlobalHttpService } from './http_service';
 import { HarborApi } from './modules/harbor_api';
 import { RccApi } from './modules/rcc_api';
 import { HttpError, HttpErrorKind, HttpException } from './http_error';
+import { RequestSessions } from './request_session';
 import { startPipelineFixture } from './sandbox_fixture';
 
 afterEach(() => GlobalProviderManager.dispose());
@@ -79,7 +80,7 @@ describe('onRequest', () => {
   it('sends the signed-out query and an empty risk token when the common parameters fail', async () => {
     const fx = await startPipelineFixture();
     await fx.signIn();
-    vi.spyOn(GlobalProviderManager, 'buildQueryParameters').mockImplementation(() => {
+    vi.spyOn(RequestSessions.current, 'queryParameters').mockImplementation(() => {
       throw new Error('state unreadable');
     });
     await RccApi.report({} as never);

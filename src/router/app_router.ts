@@ -2,7 +2,7 @@ import type { AppRoute } from './app_route';
 import { NavigationStack, type RouterObserver } from './navigation_stack';
 import { AppRoutesConfig } from './app_routes_config';
 import { appRoutes } from './routes';
-import { Mars } from '../utils/mars_util';
+import { Mars } from '../services/mars_util';
 import { initialLocation } from '../platform/initial_location';
 
 let built: NavigationStack<AppRoute> | undefined;

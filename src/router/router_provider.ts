@@ -1,5 +1,5 @@
 import { valueProvider } from '../providers/container';
-import { UrlUtil } from '../utils/url_util';
+import { UrlUtil } from '../services/url_util';
 import { AppRouter } from './app_router';
 
 /** The router as a state entry; its first read also readies `UrlUtil` for code without a screen. */

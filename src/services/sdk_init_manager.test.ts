@@ -3,9 +3,9 @@ import { MemoryKvStore } from '../platform/kv_store.fake';
 import { ProviderContainer } from '../providers/container';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { accountProvider } from '../providers/global_providers';
-import { ChannelInfoUtil } from '../utils/channel_info_util';
+import { ChannelInfoUtil } from './channel_info_util';
 import { Loading } from '../utils/loading_util';
-import { Mars } from '../utils/mars_util';
+import { Mars } from './mars_util';
 import { SdkInitManager } from './sdk_init_manager';
 import { SpStore, SpUtil } from './sp_util';
 

@@ -6,7 +6,7 @@ import { GlobalProviderManager } from '../../providers/global_provider_manager';
 import { appSessionStateProvider } from '../../providers/global_providers';
 import { SystemBack } from '../../router/system_back';
 import { SpKeys, SpStore, SpUtil } from '../../services/sp_util';
-import { UrlUtil } from '../../utils/url_util';
+import { UrlUtil } from '../../services/url_util';
 import { closeAllModals, ModalHost } from '../../widgets/modal_host';
 import { PrivacyAuth } from './privacy_auth';
 

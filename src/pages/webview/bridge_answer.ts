@@ -1,6 +1,6 @@
 import { BaseEventBean } from '../../models/bridge/base_event_bean';
 import type { WebViewController } from '../../platform/webview/web_view';
-import { UrlUtil } from '../../utils/url_util';
+import { UrlUtil } from '../../services/url_util';
 
 /** Answers the page: calls its function `callback` with the answer's JSON text, and waits for that. */
 export async function executeJavaScript(

@@ -3,7 +3,7 @@ import type { ProtocolJsonData } from '../../models/bridge/protocol_json_data';
 import type { WebViewController } from '../../platform/webview/web_view';
 import { LoggerFactory } from '../../utils/logger';
 import { MarsEvents } from '../../utils/mars_events';
-import { Mars } from '../../utils/mars_util';
+import { Mars } from '../../services/mars_util';
 import { executeJavaScript } from './bridge_answer';
 import type { BridgeProviderHelper } from './bridge_provider_helper';
 import type { WebViewNotifier } from './webview_notifier';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalProviderManager } from '../../providers/global_provider_manager';
-import { Mars } from '../../utils/mars_util';
+import { Mars } from '../../services/mars_util';
 import { WebViewEventHandlers } from './bridge_handler';
 import { getSomethingEvents } from './bridge_get_something_handler';
 import { BridgeProviderHelper } from './bridge_provider_helper';

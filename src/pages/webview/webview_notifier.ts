@@ -11,14 +11,14 @@ import type {
 import { Notifier, type Ref } from '../../providers/container';
 import { GlobalProviderManager } from '../../providers/global_provider_manager';
 import { appSessionStateProvider } from '../../providers/global_providers';
-import { AppExitUtil } from '../../utils/app_exit_util';
+import { AppExitUtil } from '../../services/app_exit_util';
 import { Loading } from '../../utils/loading_util';
 import { LoggerFactory } from '../../utils/logger';
 import { MarsEvents } from '../../utils/mars_events';
-import { Mars } from '../../utils/mars_util';
-import { NativeBridgeCommon } from '../../utils/native_bridge_common';
+import { Mars } from '../../services/mars_util';
+import { NativeBridgeCommon } from '../../services/native_bridge_common';
 import { TypeUtil } from '../../utils/type_util';
-import { UrlUtil } from '../../utils/url_util';
+import { UrlUtil } from '../../services/url_util';
 import { WebViewEventHandlers } from './bridge_handler';
 import { BridgeProviderHelper } from './bridge_provider_helper';
 import { handleLoadError, shouldOverrideUrlLoading } from './webview_navigation_policy';

@@ -3,8 +3,8 @@ import type { AppRoute } from '../../router/app_route';
 import type { QueryParameters } from '../../router/navigation_stack';
 import { pageKeyHash } from '../../router/page_key';
 import { RouteQuery } from '../../router/route_query';
-import { UrlUtil } from '../../utils/url_util';
-import { webViewRoutePath } from '../../utils/web_url_util';
+import { UrlUtil } from '../../services/url_util';
+import { webViewRoutePath } from '../../services/web_url_util';
 import { WebviewScreenPage, type WebviewScreenParams } from './webview_screen_page';
 
 /** "webview_" and the "_reload" stamp when there is one, else the hash of the router's page key. */

@@ -13,8 +13,8 @@ import { GlobalProviderManager } from '../../providers/global_provider_manager';
 import { NavigationStack, splitLocation } from '../../router/navigation_stack';
 import { PageContext, type PageRoute } from '../../router/page_context';
 import { SpStore, SpUtil } from '../../services/sp_util';
-import { Mars } from '../../utils/mars_util';
-import { UrlUtil } from '../../utils/url_util';
+import { Mars } from '../../services/mars_util';
+import { UrlUtil } from '../../services/url_util';
 import { readWebViewParams, webViewInstanceId, webViewRoute } from './webview_route';
 import { webViewProvider } from './webview_provider';
 

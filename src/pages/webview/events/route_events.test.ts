@@ -3,8 +3,8 @@ import { WebviewDownloadMode } from '../../../constants/webview_download_mode';
 import { MemoryKvStore } from '../../../platform/kv_store.fake';
 import { GlobalProviderManager } from '../../../providers/global_provider_manager';
 import { SpKeys, SpStore, SpUtil } from '../../../services/sp_util';
-import { Mars } from '../../../utils/mars_util';
-import { UrlUtil } from '../../../utils/url_util';
+import { Mars } from '../../../services/mars_util';
+import { UrlUtil } from '../../../services/url_util';
 import { handleRoutes } from '../bridge_routes_handler';
 import { bridgeInstance } from './bridge_event_fixture';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKvStore } from '../../../platform/kv_store.fake';
 import { GlobalProviderManager } from '../../../providers/global_provider_manager';
 import { SpStore, SpUtil } from '../../../services/sp_util';
-import { Mars } from '../../../utils/mars_util';
+import { Mars } from '../../../services/mars_util';
 import { handleUiLogic } from '../bridge_ui_logic_handler';
 import { bridgeInstance } from './bridge_event_fixture';
 

@@ -1,10 +1,10 @@
 import { RccApi } from '../api/modules/rcc_api';
 import { fallbackVersion } from '../providers/app_info_notifier';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
-import { AesEncryptUtil } from './aes_util';
+import { AesEncryptUtil } from '../utils/aes_util';
 import { DeviceInfo } from './device_info_util';
 import { LocationService } from './location_util';
-import { LoggerFactory } from './logger';
+import { LoggerFactory } from '../utils/logger';
 import { PermissionUtil } from './permission_util';
 
 /** What made the device report: a sign-in (scene 2 or any other) or an H5 page reading the location. */

@@ -1,16 +1,16 @@
 import { HarborApi } from '../api/modules/harbor_api';
 import { AppConfig } from '../config/env';
 import { AliyunLoginReq } from '../models/api/aliyun_login_req';
-import { SdkInitManager } from '../services/sdk_init_manager';
-import { buildLoginParams, redactForLog } from './ali_login_params';
+import { SdkInitManager } from './sdk_init_manager';
+import { buildLoginParams, redactForLog } from '../utils/ali_login_params';
 import { AliyunIdaasAuth, type InitSdkParams } from './aliyun_auth_util';
 import { ChannelInfoUtil } from './channel_info_util';
 import { DeviceInfo } from './device_info_util';
-import { Loading } from './loading_util';
-import { LoggerFactory } from './logger';
+import { Loading } from '../utils/loading_util';
+import { LoggerFactory } from '../utils/logger';
 import { LoginSuccessUtil } from './login_success_util';
 import { Mars } from './mars_util';
-import { TypeUtil } from './type_util';
+import { TypeUtil } from '../utils/type_util';
 import { UrlUtil, type LoginCallback, type OneClickLogin } from './url_util';
 
 const log = () => LoggerFactory.instance;

@@ -1,7 +1,7 @@
-import { ApiInterceptor } from '../api/interceptor';
-import { sendRequest, type FetchLike, type TransportTimeouts } from '../api/fetch_transport';
-import { HttpError, HttpErrorKind } from '../api/http_error';
-import type { HttpResponse, RequestOptions } from '../api/http_types';
+import { ApiInterceptor } from './interceptor';
+import { sendRequest, type FetchLike, type TransportTimeouts } from './fetch_transport';
+import { HttpError, HttpErrorKind } from './http_error';
+import type { HttpResponse, RequestOptions } from './http_types';
 import { AppConfig } from '../config/env';
 import { LoggerFactory } from '../utils/logger';
 

@@ -6,10 +6,9 @@ import { connectivityPort, type ConnectivityType } from '../platform/connectivit
 import { FakeConnectivity } from '../platform/connectivity.fake';
 import { devicePort } from '../platform/device';
 import { FakeDevicePlatform } from '../platform/device.fake';
-import { MemoryKvStore } from '../platform/kv_store.fake';
 import { channelTransportPort, PlatformError } from '../platform/method_channel';
 import { FakeChannelTransport } from '../platform/method_channel.fake';
-import { SpStore, SpUtil } from '../services/sp_util';
+import { freshApp } from '../test/fresh_app';
 import { DeviceInfo } from './device_info_util';
 import { Mars } from './mars_util';
 import { NativeBridgeCommon } from './native_bridge_common';
@@ -24,8 +23,7 @@ beforeEach(async () => {
   native = new FakeChannelTransport();
   sdk = new FakeAnalyticsSdk();
   restores.push(devicePort.use(device), channelTransportPort.use(native), analyticsSdkPort.use(sdk));
-  SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
-  await SpUtil.init();
+  await freshApp();
   DeviceInfo.resetForTest();
   NativeBridgeCommon.resetForTest();
 });

@@ -3,7 +3,7 @@ import { LoginResqEntity } from '../models/api/login_resq_entity';
 import { MemoryKvStore } from '../platform/kv_store.fake';
 import { ProviderContainer } from '../providers/container';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
-import { SpKeys, SpStore, SpUtil } from '../services/sp_util';
+import { SpKeys, SpStore, SpUtil } from './sp_util';
 import { LoginSuccessUtil } from './login_success_util';
 import { Mars } from './mars_util';
 import { Sea } from './sea_report_util';

@@ -1,5 +1,5 @@
 import { appExitPort } from '../platform/app_exit';
-import { LoggerFactory } from './logger';
+import { LoggerFactory } from '../utils/logger';
 
 /** Leaving the application, for screens (which never reach a port themselves). */
 export const AppExitUtil = {

@@ -1,7 +1,7 @@
 import { ChannelNames } from '../platform/channel_names';
 import { MethodChannel, PlatformError } from '../platform/method_channel';
 import { ResultType } from '../models/result_type';
-import { LoggerFactory } from './logger';
+import { LoggerFactory } from '../utils/logger';
 
 const channel = new MethodChannel(ChannelNames.nativeBridgeCommon);
 

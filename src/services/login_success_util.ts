@@ -1,7 +1,7 @@
 import type { LoginResqEntity } from '../models/api/login_resq_entity';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { Mars } from './mars_util';
-import { MarsEvents } from './mars_events';
+import { MarsEvents } from '../utils/mars_events';
 import { Sea } from './sea_report_util';
 import { UrlUtil } from './url_util';
 

@@ -1,14 +1,14 @@
 import { AppConfig } from '../config/env';
 import { analyticsSdkPort, type AnalyticsNavigationObserver } from '../platform/analytics_sdk';
-import { AccountState } from '../providers/account_state';
+import { AccountState } from '../models/account_state';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { appSessionStateProvider } from '../providers/global_providers';
 import { fallbackVersion } from '../providers/app_info_notifier';
 import type { AppSessionState } from '../providers/app_session_state_notifier';
 import { ChannelInfoUtil } from './channel_info_util';
 import { DeviceInfo } from './device_info_util';
-import { LoggerFactory } from './logger';
-import { MarsStandardEvents } from './mars_events';
+import { LoggerFactory } from '../utils/logger';
+import { MarsStandardEvents } from '../utils/mars_events';
 
 const headerKeys = ['channel_v33', 'Iflogin_v33'] as const;
 const profileKeys = [

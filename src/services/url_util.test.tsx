@@ -5,9 +5,9 @@ import { launcherPort } from '../platform/launcher';
 import { MemoryKvStore } from '../platform/kv_store.fake';
 import { NavigationStack } from '../router/navigation_stack';
 import { SystemBack } from '../router/system_back';
-import { SpKeys, SpStore, SpUtil } from '../services/sp_util';
+import { SpKeys, SpStore, SpUtil } from './sp_util';
 import { ModalHost } from '../widgets/modal_host';
-import { LoggerFactory } from './logger';
+import { LoggerFactory } from '../utils/logger';
 import { Mars } from './mars_util';
 import { UrlUtil } from './url_util';
 

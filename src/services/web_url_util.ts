@@ -3,7 +3,7 @@ import { fallbackVersion } from '../providers/app_info_notifier';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { AppConfig } from '../config/env';
 import { launcherPort } from '../platform/launcher';
-import { H5ConfigManager } from '../services/h5_config_manager';
+import { H5ConfigManager } from './h5_config_manager';
 import { ChannelInfoUtil } from './channel_info_util';
 
 /** The web container's route. */

@@ -1,10 +1,10 @@
 import { launcherPort } from '../platform/launcher';
 import { AppRoutesConfig } from '../router/app_routes_config';
 import type { NavigationStack } from '../router/navigation_stack';
-import { Dialogs } from '../services/dialogs';
-import { SpKeys, SpUtil } from '../services/sp_util';
-import { LoggerFactory } from './logger';
-import { MarsEvents } from './mars_events';
+import { Dialogs } from './dialogs';
+import { SpKeys, SpUtil } from './sp_util';
+import { LoggerFactory } from '../utils/logger';
+import { MarsEvents } from '../utils/mars_events';
 import { Mars } from './mars_util';
 import { WebUrlUtil, type GotoWebViewOptions } from './web_url_util';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKvStore } from '../platform/kv_store.fake';
-import { SpKeys, SpStore, SpUtil } from '../services/sp_util';
+import { SpKeys, SpStore, SpUtil } from './sp_util';
 import { ChannelInfoUtil } from './channel_info_util';
 
 // The store door is a plain static method, not a React hook.

@@ -1,7 +1,7 @@
 import { AppConfig } from '../config/env';
-import { SpKeys, SpUtil } from '../services/sp_util';
-import { LoggerFactory } from './logger';
-import { TypeUtil } from './type_util';
+import { SpKeys, SpUtil } from './sp_util';
+import { LoggerFactory } from '../utils/logger';
+import { TypeUtil } from '../utils/type_util';
 
 /** Distribution-channel values; the stored ones are written by other software on the device. */
 export class ChannelInfoUtil {

@@ -6,7 +6,7 @@ import { devicePort } from '../platform/device';
 import { MemoryKvStore } from '../platform/kv_store.fake';
 import { ProviderContainer } from '../providers/container';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
-import { SpKeys, SpStore, SpUtil } from '../services/sp_util';
+import { SpKeys, SpStore, SpUtil } from './sp_util';
 import { DeviceInfo } from './device_info_util';
 import { Mars } from './mars_util';
 

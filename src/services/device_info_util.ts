@@ -1,10 +1,9 @@
 import { connectivityPort, type ConnectivityType } from '../platform/connectivity';
 import { devicePort, type DeviceBuildInfo } from '../platform/device';
-import { LoggerFactory } from './logger';
-import { Mars } from './mars_util';
+import { LoggerFactory } from '../utils/logger';
 import { NativeBridgeCommon } from './native_bridge_common';
-import { MarsEvents } from './mars_events';
-import { TypeUtil } from './type_util';
+import { Signal } from '../utils/signal';
+import { TypeUtil } from '../utils/type_util';
 
 const networkNames: Record<ConnectivityType, string> = {
   mobile: 'mobile',
@@ -22,6 +21,9 @@ export class DeviceInfo {
   private id: string | undefined;
   private info: Promise<DeviceBuildInfo> | undefined;
   private oaid: string | undefined;
+
+  /** A failed OAID read, with its reason; analytics reports it as a debug event. */
+  static readonly oaidFailed = new Signal<string>('oaidFailed');
 
   static get instance(): DeviceInfo {
     DeviceInfo.shared ??= new DeviceInfo();
@@ -82,7 +84,7 @@ export class DeviceInfo {
     }
   }
 
-  /** A non-blank OAID is kept for the run; a failure is reported as a debug event and answers "". */
+  /** A non-blank OAID is kept for the run; a failure is announced and answers "". */
   async getOAID(): Promise<string> {
     if (!TypeUtil.isNull(this.oaid)) return this.oaid as string;
     try {
@@ -92,11 +94,11 @@ export class DeviceInfo {
         this.oaid = typeof oaid === 'string' ? oaid : '';
         return this.oaid;
       }
-      void Mars._track(MarsEvents.clientDebug, { type: 'get_oaid_error', error: result.error ?? '' });
+      void DeviceInfo.oaidFailed.emit(result.error ?? '');
       return '';
     } catch (error) {
       LoggerFactory.instance.error(`获取OAID失败: ${String(error)}`);
-      void Mars._track(MarsEvents.clientDebug, { type: 'get_oaid_error', error: String(error) });
+      void DeviceInfo.oaidFailed.emit(String(error));
       return '';
     }
   }

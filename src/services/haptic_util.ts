@@ -1,5 +1,5 @@
 import { hapticsPort } from '../platform/haptics';
-import { LoggerFactory } from './logger';
+import { LoggerFactory } from '../utils/logger';
 
 /** Haptic feedback for screens: fire and forget, a device without it is not an error. */
 export const HapticUtil = {

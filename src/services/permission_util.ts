@@ -1,4 +1,4 @@
-import { Dialogs } from '../services/dialogs';
+import { Dialogs } from './dialogs';
 import { MyPermissionResult } from '../models/my_permission_result';
 import {
   permissionKinds,
@@ -6,10 +6,10 @@ import {
   type PermissionKind,
   type PermissionStatus,
 } from '../platform/permissions';
-import { rationaleShownKey, SpUtil } from '../services/sp_util';
-import { LoggerFactory } from './logger';
+import { rationaleShownKey, SpUtil } from './sp_util';
+import { LoggerFactory } from '../utils/logger';
 import { Mars } from './mars_util';
-import { MarsEvents } from './mars_events';
+import { MarsEvents } from '../utils/mars_events';
 
 export type { PermissionKind, PermissionStatus } from '../platform/permissions';
 

@@ -5,8 +5,8 @@ import { MemoryKvStore } from '../platform/kv_store.fake';
 import { ProviderContainer } from '../providers/container';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { NavigationStack, splitLocation } from '../router/navigation_stack';
-import { H5ConfigManager } from '../services/h5_config_manager';
-import { SpStore, SpUtil } from '../services/sp_util';
+import { H5ConfigManager } from './h5_config_manager';
+import { SpStore, SpUtil } from './sp_util';
 import { Mars } from './mars_util';
 import { UrlUtil } from './url_util';
 

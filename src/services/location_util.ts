@@ -2,7 +2,7 @@ import { AppConfig } from '../config/env';
 import { GpsEntity } from '../models/gps_entity';
 import { ChannelNames } from '../platform/channel_names';
 import { MethodChannel } from '../platform/method_channel';
-import { LoggerFactory } from './logger';
+import { LoggerFactory } from '../utils/logger';
 
 /** The wrapper of the maker's location component and of the public IP lookup. */
 export class LocationPlugin {

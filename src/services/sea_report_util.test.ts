@@ -8,7 +8,7 @@ import { FakePermissions } from '../platform/permissions.fake';
 import { ProviderContainer } from '../providers/container';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { appInfoProvider } from '../providers/global_providers';
-import { SpKeys, SpStore, SpUtil } from '../services/sp_util';
+import { SpKeys, SpStore, SpUtil } from './sp_util';
 import { DeviceInfo } from './device_info_util';
 import { LocationService } from './location_util';
 import { Sea } from './sea_report_util';

@@ -4,7 +4,7 @@ import { MemoryKvStore } from '../platform/kv_store.fake';
 import { permissionKinds, permissionsPort } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions.fake';
 import { SystemBack } from '../router/system_back';
-import { SpStore, SpUtil } from '../services/sp_util';
+import { SpStore, SpUtil } from './sp_util';
 import { closeAllModals, ModalHost } from '../widgets/modal_host';
 import { Mars } from './mars_util';
 import { PermissionUtil, type PermissionKind, type RequestPermissionOptions } from './permission_util';

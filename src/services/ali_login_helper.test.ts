@@ -8,7 +8,7 @@ import { FakeChannelTransport } from '../platform/method_channel.fake';
 import { AliLoginHelper } from './ali_login_helper';
 import { ChannelInfoUtil } from './channel_info_util';
 import { DeviceInfo } from './device_info_util';
-import { LoggerFactory } from './logger';
+import { LoggerFactory } from '../utils/logger';
 import { LoginSuccessUtil } from './login_success_util';
 import { Mars } from './mars_util';
 import { UrlUtil } from './url_util';
