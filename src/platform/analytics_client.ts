@@ -4,8 +4,8 @@ import type {
   AnalyticsSdk,
   AnalyticsStartOptions,
   AutoTrackConfig,
-} from '../analytics_sdk';
-import { isOnline, type Connectivity } from '../connectivity';
+} from './analytics_sdk';
+import { isOnline, type Connectivity } from './connectivity';
 import { AnalyticsQueue, type QueuedEvent, type SyncStorage } from './analytics_queue';
 
 export interface AnalyticsClientDeps {

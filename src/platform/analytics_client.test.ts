@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AnalyticsStartOptions } from '../analytics_sdk';
-import { FakeConnectivity } from '../connectivity.fake';
+import type { AnalyticsStartOptions } from './analytics_sdk';
+import { FakeConnectivity } from './connectivity.fake';
 import { AnalyticsClient } from './analytics_client';
 import type { QueuedEvent, SyncStorage } from './analytics_queue';
 

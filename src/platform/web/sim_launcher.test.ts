@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { simulatedDevice } from './simulated_device';
-import { SimulatedLauncher } from './simulated_launcher';
+import { SimulatedLauncher } from './sim_launcher';
 
 describe('SimulatedLauncher', () => {
   const launcher = new SimulatedLauncher();
