@@ -3,6 +3,7 @@ import { RequestSessions } from '../api/request_session';
 import { AccountEvents } from '../providers/account_events';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { LoggerFactory } from '../utils/logger';
+import type { NavigationStack } from '../router/navigation_stack';
 import { MarsEvents } from '../utils/mars_events';
 import { accountSession } from './account_session';
 import { DeviceInfo } from './device_info_util';
@@ -45,5 +46,11 @@ export const AppWiring = {
       }),
     ];
     return () => undo.reverse().forEach((step) => step());
+  },
+
+  /** Gives code without a screen the router, and analytics its page views; returns the undo function. */
+  attachRouter(router: NavigationStack): () => void {
+    UrlUtil.attachRouter(router);
+    return router.addObserver(Mars.navigationObserver);
   },
 };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalProviderManager } from '../../providers/global_provider_manager';
 import { Mars } from '../../services/mars_util';
+import { LoggerFactory } from '../../utils/logger';
 import { WebViewEventHandlers } from './bridge_handler';
 import { getSomethingEvents } from './bridge_get_something_handler';
 import { BridgeProviderHelper } from './bridge_provider_helper';
@@ -9,7 +10,7 @@ import { givenContainerInstance, pageAnswers } from './webview_test_support';
 const failed = { data: {}, code: -1, message: '失败' };
 let run: Awaited<ReturnType<typeof givenContainerInstance>>;
 let track: ReturnType<typeof vi.spyOn>;
-let consoleLog: ReturnType<typeof vi.spyOn>;
+let logged: ReturnType<typeof vi.spyOn>;
 const added: string[] = [];
 
 /** Adds an event to a family for one test. */
@@ -22,8 +23,7 @@ beforeEach(async () => {
   run = await givenContainerInstance();
   run.notifier.setupWebViewController(run.context, run.view);
   track = vi.spyOn(Mars, 'track').mockResolvedValue();
-  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  logged = vi.spyOn(LoggerFactory.instance, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -40,7 +40,7 @@ describe('the bridge dispatcher', () => {
     async (type) => {
       await expect(send({ type, event: 'x', callback: 'cb' })).resolves.toBeNull();
       expect(pageAnswers(run.view)).toEqual([{ callback: 'cb', answer: failed }]);
-      expect(consoleLog).toHaveBeenCalledWith(`未知的事件类型: ${type}`);
+      expect(logged).toHaveBeenCalledWith(`未知的事件类型: ${type}`);
       expect(track).not.toHaveBeenCalled();
     },
   );
@@ -85,7 +85,7 @@ describe('the bridge dispatcher', () => {
   ])('gives no answer at all when %s', async (_case, message) => {
     await expect(send(message)).resolves.toBeNull();
     expect(run.view.evaluations).toEqual([]);
-    expect(consoleLog).toHaveBeenCalledWith(expect.stringMatching(/^JavaScript回调执行错误: /));
+    expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^JavaScript回调执行错误: /));
   });
 
   it('ignores calls once the instance has no web view', async () => {
@@ -120,7 +120,7 @@ describe('the bridge dispatcher', () => {
     vi.spyOn(WebViewEventHandlers.eventMap, 'routes').mockRejectedValue(new Error('escaped'));
     await send({ type: 'routes', event: 'native', callback: 'cb' });
     expect(pageAnswers(run.view)).toEqual([{ callback: 'cb', answer: failed }]);
-    expect(consoleLog).toHaveBeenCalledWith('WebView事件处理错误 (实例: webview_test): Error: escaped');
+    expect(logged).toHaveBeenCalledWith('WebView事件处理错误 (实例: webview_test): Error: escaped');
   });
 
   it('delivers answers with quotes and backslashes as valid JSON', async () => {

@@ -9,6 +9,7 @@ import type { BridgeProviderHelper } from './bridge_provider_helper';
 import { handleRoutes } from './bridge_routes_handler';
 import { handleUiLogic } from './bridge_ui_logic_handler';
 import type { WebViewScreenContext } from './webview_screen_context';
+import { LoggerFactory } from '../../utils/logger';
 
 const eventMap: Readonly<Record<string, BridgeFamilyHandler>> = {
   uiLogic: handleUiLogic,
@@ -32,13 +33,13 @@ export const WebViewEventHandlers = {
     const { code, message } = BridgeResult.failure;
     const handler = Object.hasOwn(eventMap, request.type) ? eventMap[request.type] : undefined;
     if (!handler) {
-      console.log(`未知的事件类型: ${request.type}`);
+      LoggerFactory.instance.warn(`未知的事件类型: ${request.type}`);
       return executeJavaScript(controller, request.callback, {}, code, message);
     }
     try {
       await handler(controller, request, context, helper);
     } catch (error) {
-      console.log(`WebView事件处理错误 (实例: ${helper.instanceId}): ${String(error)}`);
+      LoggerFactory.instance.warn(`WebView事件处理错误 (实例: ${helper.instanceId}): ${String(error)}`);
       await executeJavaScript(controller, request.callback, {}, code, message);
     }
   },

@@ -120,7 +120,7 @@ export class WebViewNotifier extends Notifier<WebViewState> {
         helper,
       );
     } catch (error) {
-      console.log(`JavaScript回调执行错误: ${String(error)}`);
+      LoggerFactory.instance.warn(`JavaScript回调执行错误: ${String(error)}`);
     }
     return null;
   }
@@ -151,7 +151,9 @@ export class WebViewNotifier extends Notifier<WebViewState> {
         afterFrame(() => UrlUtil.back());
       }
     } catch (error) {
-      console.log(`WebView controller disposed during onBackButtonPressed: ${String(error)}`);
+      LoggerFactory.instance.debug(
+        `WebView controller disposed during onBackButtonPressed: ${String(error)}`,
+      );
       this.controller = undefined;
       afterFrame(() => UrlUtil.back());
     }
