@@ -19,8 +19,6 @@ export interface OneClickLogin {
   quickLogin(callback?: LoginCallback): unknown;
 }
 
-export const loginPath = '/login';
-
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -104,13 +102,13 @@ export class UrlUtil {
     callback,
     isForcePage = false,
   }: { callback?: LoginCallback; isForcePage?: boolean } = {}): void {
-    if (UrlUtil.isRouterReady && UrlUtil.router?.matches.includes(loginPath)) return;
+    if (UrlUtil.isRouterReady && UrlUtil.router?.matches.includes(AppRoutesConfig.login.path)) return;
     const oneClick = UrlUtil.oneClickLogin;
     if (!isForcePage && oneClick?.isReady()) {
       oneClick.quickLogin(callback);
       return;
     }
-    UrlUtil.push(loginPath).then(
+    UrlUtil.push(AppRoutesConfig.login.path).then(
       () => callback?.(),
       (error: unknown) => callback?.(error),
     );

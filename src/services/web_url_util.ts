@@ -4,10 +4,10 @@ import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { AppConfig } from '../config/env';
 import { launcherPort } from '../platform/launcher';
 import { H5ConfigManager } from './h5_config_manager';
+import { AppRoutesConfig } from '../router/app_routes_config';
 import { ChannelInfoUtil } from './channel_info_util';
 
 /** The web container's route. */
-export const webViewRoutePath = '/commonWeb';
 
 export interface GotoWebViewOptions {
   readonly isShowBack?: boolean;
@@ -107,6 +107,6 @@ export const WebUrlUtil = {
     ];
     if (options.isReload) pairs.push(`_reload=${Date.now()}`);
     if (options.enableKeywordCheck) pairs.push('enableKeywordCheck=true');
-    return `${webViewRoutePath}?${pairs.join('&')}`;
+    return `${AppRoutesConfig.webView.path}?${pairs.join('&')}`;
   },
 };

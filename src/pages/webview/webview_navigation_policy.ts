@@ -6,6 +6,7 @@ import type {
   WebViewController,
 } from '../../platform/webview/web_view';
 import { WebResourceErrorType } from '../../platform/webview/web_view';
+import { AppRoutesConfig } from '../../router/app_routes_config';
 import { joinLocation } from '../../router/navigation_stack';
 import { LoggerFactory } from '../../utils/logger';
 import { MarsEvents } from '../../utils/mars_events';
@@ -107,7 +108,7 @@ export async function handleLoadError(
       is_main_frame: isMainFrame,
     });
     if (isMainFrame && fatalMainFrameErrors.includes(error.type) && context.mounted) {
-      UrlUtil.redirect(joinLocation('/error', { url: currentUrl, error: description }));
+      UrlUtil.redirect(joinLocation(AppRoutesConfig.error.path, { url: currentUrl, error: description }));
     }
   } catch (failure) {
     LoggerFactory.instance.debug(`onReceivedError 异常: ${String(failure)}`);

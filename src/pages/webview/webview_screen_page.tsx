@@ -9,6 +9,7 @@ import {
   type WebViewEvents,
   type WebViewSettings,
 } from '../../platform/webview/web_view';
+import { AppRoutesConfig } from '../../router/app_routes_config';
 import { joinLocation } from '../../router/navigation_stack';
 import { usePopHandler } from '../../router/page_hooks';
 import { H5ConfigManager } from '../../services/h5_config_manager';
@@ -131,7 +132,8 @@ export function WebviewScreenPage({
         isLeftButtonBack,
       });
     } catch (error) {
-      if (mounted.current) UrlUtil.redirect(joinLocation('/error', { url, error: describe(error) }));
+      if (mounted.current)
+        UrlUtil.redirect(joinLocation(AppRoutesConfig.error.path, { url, error: describe(error) }));
       void Mars.track(MarsEvents.webviewLoadError, {
         url,
         description: describe(error),
