@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKvStore } from '../platform/kv_store.fake';
-import { SpKeys, SpStore, SpUtil } from './sp_util';
+import { SpKeys } from './sp_util';
 import { ChannelInfoUtil } from './channel_info_util';
-
-// The store door is a plain static method, not a React hook.
-const installStore = (store: SpStore) => SpUtil.replaceInstance(store);
+import { freshApp } from '../test/fresh_app';
 
 async function storeWith(values: Record<string, string>): Promise<void> {
-  installStore(new SpStore(new MemoryKvStore(new Map(Object.entries(values)))));
-  await SpUtil.init();
+  await freshApp({ stored: values });
 }
 
 describe('ChannelInfoUtil', () => {

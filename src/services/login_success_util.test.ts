@@ -1,22 +1,19 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { LoginResqEntity } from '../models/api/login_resq_entity';
-import { MemoryKvStore } from '../platform/kv_store.fake';
 import { ProviderContainer } from '../providers/container';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
-import { SpKeys, SpStore, SpUtil } from './sp_util';
+import { SpKeys, SpUtil } from './sp_util';
 import { LoginSuccessUtil } from './login_success_util';
 import { Mars } from './mars_util';
 import { Sea } from './sea_report_util';
 import { UrlUtil } from './url_util';
+import { freshApp } from '../test/fresh_app';
 
 let container: ProviderContainer;
 const order: string[] = [];
 
 beforeEach(async () => {
-  SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
-  await SpUtil.init();
-  container = new ProviderContainer();
-  GlobalProviderManager.initialize(container);
+  ({ container } = await freshApp());
   order.length = 0;
   vi.spyOn(Mars, 'startTrack').mockImplementation((id) => void order.push(`track ${id}`));
   vi.spyOn(Sea, 'metrics').mockImplementation(async (type) => void order.push(`sea ${type}`));

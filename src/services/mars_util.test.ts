@@ -3,23 +3,17 @@ import { FakeAnalyticsSdk } from '../platform/analytics_sdk.fake';
 import { analyticsSdkPort } from '../platform/analytics_sdk';
 import { FakeDevicePlatform } from '../platform/device.fake';
 import { devicePort } from '../platform/device';
-import { MemoryKvStore } from '../platform/kv_store.fake';
-import { ProviderContainer } from '../providers/container';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
-import { SpKeys, SpStore, SpUtil } from './sp_util';
+import { SpKeys } from './sp_util';
 import { DeviceInfo } from './device_info_util';
 import { Mars } from './mars_util';
+import { freshApp } from '../test/fresh_app';
 
 let sdk: FakeAnalyticsSdk;
 const restores: (() => void)[] = [];
 
-// The store door is a plain static method, not a React hook.
-const installStore = (store: SpStore) => SpUtil.replaceInstance(store);
-
 async function startApp(stored: Record<string, string> = {}): Promise<void> {
-  installStore(new SpStore(new MemoryKvStore(new Map(Object.entries(stored)))));
-  await SpUtil.init();
-  GlobalProviderManager.initialize(new ProviderContainer());
+  await freshApp({ stored });
 }
 
 const consented = { [SpKeys.appFirstStart]: 'true', [SpKeys.isAuthorized]: 'true' };

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RccApi } from '../api/modules/rcc_api';
 import { GpsEntity } from '../models/gps_entity';
-import { MemoryKvStore } from '../platform/kv_store.fake';
 import { packageInfoPort } from '../platform/package_info';
 import { permissionsPort } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions.fake';
 import { ProviderContainer } from '../providers/container';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { appInfoProvider } from '../providers/global_providers';
-import { SpKeys, SpStore, SpUtil } from './sp_util';
+import { SpKeys, SpUtil } from './sp_util';
 import { DeviceInfo } from './device_info_util';
 import { LocationService } from './location_util';
 import { Sea } from './sea_report_util';
+import { freshApp } from '../test/fresh_app';
 
 const signedIn = new Map([
   [SpKeys.userGid, 'gid-42'],
@@ -34,8 +34,7 @@ async function startContainer() {
 }
 
 beforeEach(async () => {
-  SpUtil.replaceInstance(new SpStore(new MemoryKvStore(new Map(signedIn))));
-  await SpUtil.init();
+  await freshApp({ stored: signedIn });
   await startContainer();
   permissions = new FakePermissions({ location: 'granted', camera: 'permanentlyDenied' });
   permissionsPort.use(permissions);

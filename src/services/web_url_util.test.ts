@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/env';
 import { WebviewDownloadMode } from '../constants/webview_download_mode';
-import { MemoryKvStore } from '../platform/kv_store.fake';
-import { ProviderContainer } from '../providers/container';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { NavigationStack, splitLocation } from '../router/navigation_stack';
 import { H5ConfigManager } from './h5_config_manager';
-import { SpStore, SpUtil } from './sp_util';
 import { Mars } from './mars_util';
 import { UrlUtil } from './url_util';
+import { freshApp } from '../test/fresh_app';
 
 const now = 1_700_000_000_123;
 let router: NavigationStack;
@@ -16,9 +14,7 @@ let track: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   vi.useFakeTimers({ now, toFake: ['Date'] });
-  SpUtil.replaceInstance(new SpStore(new MemoryKvStore(new Map([['subChannelCode', '77']]))));
-  await SpUtil.init();
-  GlobalProviderManager.initialize(new ProviderContainer());
+  await freshApp({ stored: { subChannelCode: '77' } });
   H5ConfigManager.resetForTest();
   router = new NavigationStack({
     routes: [
@@ -64,9 +60,7 @@ describe('addAppWebQuery', () => {
   });
 
   it('uses the configured sub-channel when the account has none', async () => {
-    SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
-    await SpUtil.init();
-    GlobalProviderManager.initialize(new ProviderContainer());
+    await freshApp();
     await expect(UrlUtil.addAppWebQuery('https://h5.cn/')).resolves.toContain(
       `ch=${AppConfig.env.defaultSubChannelCode}&`,
     );
