@@ -102,18 +102,13 @@ describe('DeviceInfo.getOAID', () => {
   const debugEvents = () =>
     sdk.events.filter((event) => event.event === 'client_debug').map((event) => event.params);
 
-  it('keeps a non-blank OAID for the run', async () => {
-    native.on(ChannelNames.nativeBridgeCommon, 'getOAID', () => 'oaid-9');
-    expect(await DeviceInfo.getOAID()).toBe('oaid-9');
-    expect(await DeviceInfo.getOAID()).toBe('oaid-9');
-    expect(native.calls).toHaveLength(1);
-  });
-
-  it('asks again while the OAID is blank', async () => {
-    native.on(ChannelNames.nativeBridgeCommon, 'getOAID', () => '');
-    expect(await DeviceInfo.getOAID()).toBe('');
-    await DeviceInfo.getOAID();
-    expect(native.calls).toHaveLength(2);
+  it.each([
+    ['keeps a non-blank OAID for the run', 'oaid-9', 1],
+    ['asks again while the OAID is blank', '', 2],
+  ])('%s', async (_case, oaid, asked) => {
+    native.on(ChannelNames.nativeBridgeCommon, 'getOAID', () => oaid);
+    expect([await DeviceInfo.getOAID(), await DeviceInfo.getOAID()]).toEqual([oaid, oaid]);
+    expect(native.calls).toHaveLength(asked);
   });
 
   it('answers "" without OAID support and reports each request once', async () => {

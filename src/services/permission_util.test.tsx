@@ -4,10 +4,11 @@ import { MemoryKvStore } from '../platform/kv_store.fake';
 import { permissionKinds, permissionsPort } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions.fake';
 import { SystemBack } from '../router/system_back';
-import { SpStore, SpUtil } from './sp_util';
+import { SpUtil } from './sp_util';
 import { closeAllModals, ModalHost } from '../widgets/modal_host';
 import { Mars } from './mars_util';
 import { PermissionUtil, type PermissionKind, type RequestPermissionOptions } from './permission_util';
+import { freshApp } from '../test/fresh_app';
 
 const cameraRationale =
   '需要您同意相机权限，授权后我们会通过相机功能进行实名和本人校验。如拒绝授权可能会影响您的借款申请。';
@@ -18,9 +19,7 @@ let store: MemoryKvStore;
 let track: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  store = new MemoryKvStore();
-  SpUtil.replaceInstance(new SpStore(store));
-  await SpUtil.init();
+  ({ kv: store } = await freshApp());
   device = new FakePermissions();
   permissionsPort.use(device);
   track = vi.spyOn(Mars, 'track').mockResolvedValue();

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RccApi } from '../api/modules/rcc_api';
 import { GpsEntity } from '../models/gps_entity';
-import { packageInfoPort } from '../platform/package_info';
 import { permissionsPort } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions.fake';
-import { ProviderContainer } from '../providers/container';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
-import { appInfoProvider } from '../providers/global_providers';
-import { SpKeys, SpUtil } from './sp_util';
+import { SpKeys } from './sp_util';
 import { DeviceInfo } from './device_info_util';
 import { LocationService } from './location_util';
 import { Sea } from './sea_report_util';
@@ -25,17 +22,8 @@ let locationFix: ReturnType<typeof vi.spyOn>;
 let networkStatus: ReturnType<typeof vi.spyOn>;
 let permissions: FakePermissions;
 
-/** The state container of a run, reading the account from the store as it is now. */
-async function startContainer() {
-  const container = new ProviderContainer();
-  GlobalProviderManager.initialize(container);
-  packageInfoPort.use({ load: async () => ({ versionName: '3.4.5', packageName: 'app', buildNumber: '1' }) });
-  await container.notifier(appInfoProvider).init();
-}
-
 beforeEach(async () => {
-  await freshApp({ stored: signedIn });
-  await startContainer();
+  await freshApp({ stored: signedIn, version: '3.4.5' });
   permissions = new FakePermissions({ location: 'granted', camera: 'permanentlyDenied' });
   permissionsPort.use(permissions);
   vi.spyOn(DeviceInfo, 'getId').mockResolvedValue('android-id-1');
@@ -162,8 +150,7 @@ describe('Sea.metrics', () => {
   });
 
   it('reports without coordinates when the location permission is missing, and with nulls when signed out', async () => {
-    await SpUtil.clear();
-    await startContainer();
+    await freshApp({ version: '3.4.5' });
     permissions.statuses.location = 'denied';
     await new Sea().metrics('10004');
 

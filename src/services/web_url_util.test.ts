@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../config/env';
 import { WebviewDownloadMode } from '../constants/webview_download_mode';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { NavigationStack, splitLocation } from '../router/navigation_stack';
@@ -35,7 +34,7 @@ afterEach(() => {
   GlobalProviderManager.dispose();
 });
 
-const appQuery = `appver=0.0.1&ch=77&utm_source=${AppConfig.env.channel}&t=${now}`;
+const appQuery = `appver=0.0.1&ch=77&utm_source=QLND_YYB&t=${now}`;
 
 describe('addQueryParameters', () => {
   it.each([
@@ -61,9 +60,7 @@ describe('addAppWebQuery', () => {
 
   it('uses the configured sub-channel when the account has none', async () => {
     await freshApp();
-    await expect(UrlUtil.addAppWebQuery('https://h5.cn/')).resolves.toContain(
-      `ch=${AppConfig.env.defaultSubChannelCode}&`,
-    );
+    await expect(UrlUtil.addAppWebQuery('https://h5.cn/')).resolves.toContain('ch=433753&');
   });
 });
 
@@ -96,7 +93,7 @@ describe('gotoWebView', () => {
     const opened = UrlUtil.gotoWebView('credit/auth-list', { isShowBack: true, callback });
     await vi.waitFor(() => expect(router.matches).toEqual(['/', '/commonWeb']));
     expect(top().query).toEqual({
-      url: `${AppConfig.env.h5BaseUrl}credit/auth-list?${appQuery}`,
+      url: `http://localhost:3000/micro-loans/credit/auth-list?${appQuery}`,
       isShowBack: 'true',
       isLeftButtonBack: 'false',
       downloadMode: '',
@@ -147,7 +144,7 @@ describe('gotoWebView', () => {
     const callback = vi.fn();
     await UrlUtil.gotoWebView(UrlUtil.getAppWebBaseUrl(), { routeType: 'replace', isReload: true, callback });
     expect(router.matches).toEqual(['/commonWeb']);
-    expect(top().query.url).toBe(`${AppConfig.env.h5BaseUrl}?${appQuery}`);
+    expect(top().query.url).toBe(`http://localhost:3000/micro-loans/?${appQuery}`);
     expect(top().query._reload).toBe(String(now));
     expect(callback).toHaveBeenCalledTimes(1);
   });

@@ -3,11 +3,12 @@
 // down again when the test ends.
 import { onTestFinished } from 'vitest';
 import { MemoryKvStore } from '../platform/kv_store.fake';
+import { packageInfoPort } from '../platform/package_info';
 import { FakeWebView } from '../platform/webview/web_view_controller.fake';
 import type { UserInfo } from '../providers/account_notifier';
 import { ProviderContainer } from '../providers/container';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
-import { accountProvider } from '../providers/global_providers';
+import { accountProvider, appInfoProvider } from '../providers/global_providers';
 import { AppWiring } from '../services/app_wiring';
 import { SpStore, SpUtil } from '../services/sp_util';
 import type { WebViewNotifier } from '../pages/webview/webview_notifier';
@@ -18,6 +19,8 @@ export interface FreshAppOptions {
   readonly stored?: Readonly<Record<string, string>> | ReadonlyMap<string, string>;
   /** Signs this account in (over the stored one); `true` for a plain test account. */
   readonly account?: Partial<UserInfo> | true;
+  /** The installed package's version name, read into the app information as start-up does. */
+  readonly version?: string;
   /** The instance id of a web container to keep alive, as its screen would. */
   readonly webView?: string;
 }
@@ -45,7 +48,12 @@ export interface FreshApp {
   readonly webView?: FreshWebView;
 }
 
-export async function freshApp({ stored = {}, account, webView }: FreshAppOptions = {}): Promise<FreshApp> {
+export async function freshApp({
+  stored = {},
+  account,
+  version,
+  webView,
+}: FreshAppOptions = {}): Promise<FreshApp> {
   const entries = stored instanceof Map ? stored : new Map(Object.entries(stored));
   const kv = new MemoryKvStore(new Map(entries));
   SpUtil.replaceInstance(new SpStore(kv));
@@ -58,6 +66,14 @@ export async function freshApp({ stored = {}, account, webView }: FreshAppOption
       GlobalProviderManager.dispose();
     }
   });
+  if (version !== undefined) {
+    onTestFinished(
+      packageInfoPort.use({
+        load: async () => ({ versionName: version, packageName: 'app', buildNumber: '1' }),
+      }),
+    );
+    await container.notifier(appInfoProvider).init();
+  }
   if (account) {
     await container
       .notifier(accountProvider)
