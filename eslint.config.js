@@ -94,17 +94,9 @@ export default tseslint.config(
       'no-console': 'error',
     },
   },
-  { files: ['src/utils/logger.ts'], rules: { 'no-console': 'off' } },
-  {
-    // The one knot left: the web container's controller, its bridge helper and its provider import each
-    // other. It is cut when the bridge gets its own folder; until then these three are exempt.
-    files: [
-      'src/pages/webview/webview_notifier.ts',
-      'src/pages/webview/bridge_provider_helper.ts',
-      'src/pages/webview/webview_provider.ts',
-    ],
-    rules: { 'import-x/no-cycle': 'off' },
-  },
+  // The logger writes to the console; the unit tests' console capture replaces it.
+  { files: ['src/utils/logger.ts', 'src/test/console_capture*.ts'], rules: { 'no-console': 'off' } },
+
   ...layerRules.map(layerConfig),
   {
     files: ['src/pages/**/*.{ts,tsx}', 'src/*.{ts,tsx}'],

@@ -36,7 +36,13 @@ export const AppWiring = {
     const undo = [
       RequestSessions.install(accountSession),
       PipelineEvents.sessionExpired.listen(signOutOnce),
-      PipelineEvents.answered.listen((record) => Mars.trackRequest(...record)),
+      PipelineEvents.answered.listen(async (record) => {
+        try {
+          await Mars.trackRequest(...record);
+        } catch (error) {
+          LoggerFactory.instance.debug('request report failed', String(error));
+        }
+      }),
       DeviceInfo.oaidFailed.listen((error) =>
         Mars._track(MarsEvents.clientDebug, { type: 'get_oaid_error', error }),
       ),

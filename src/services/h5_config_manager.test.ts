@@ -121,4 +121,13 @@ describe('bridgeOrigins', () => {
     const manager = await givenRun({ h5_origin_url: home, h5_origin_url_version: storedBy });
     expect(manager.bridgeOrigins()).toEqual(['http://localhost:3000', ...homeOrigins]);
   });
+
+  it('stay the same list until a fetched home page changes them', async () => {
+    const manager = await givenRun();
+    const first = manager.bridgeOrigins();
+    expect(manager.bridgeOrigins()).toBe(first);
+    answer({ homePageSource: 'https://h5.other.example.com/home/' });
+    await manager.fetchConfig();
+    expect(manager.bridgeOrigins()).toEqual([...first, 'https://h5.other.example.com']);
+  });
 });

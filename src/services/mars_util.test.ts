@@ -5,6 +5,7 @@ import { FakeDevicePlatform } from '../platform/device.fake';
 import { devicePort } from '../platform/device';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { SpKeys } from './sp_util';
+import { takeConsole } from '../test/console_capture';
 import { DeviceInfo } from './device_info_util';
 import { Mars } from './mars_util';
 import { freshApp } from '../test/fresh_app';
@@ -78,6 +79,9 @@ describe('Mars custom events', () => {
       throw new Error('client broken');
     };
     await expect(Mars.trackPageView('首页')).resolves.toBeUndefined();
+    expect(takeConsole('warn')).toEqual([
+      '[app] 埋点发送失败: Page_view_event_quellorapp Error: client broken',
+    ]);
   });
 
   it.each([
