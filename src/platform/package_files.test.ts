@@ -54,6 +54,8 @@ vi.mock('@capacitor-community/file-opener', () => ({
   FileOpener: { open: vi.fn(async () => plugin.calls.push('open')) },
 }));
 
+// The shared set-up has loaded the real plug-ins already; load the adapter afresh, on the mocks.
+vi.resetModules();
 const { AndroidPackageFiles } = await import('./package_files');
 const { FileOpener } = await import('@capacitor-community/file-opener');
 const { FileTransfer } = await import('@capacitor/file-transfer');

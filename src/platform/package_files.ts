@@ -1,9 +1,7 @@
 import { FileOpener } from '@capacitor-community/file-opener';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { isNativePlatform } from './platform_kind';
 import { definePort } from './port';
-import { SimulatedPackageFiles } from './web/sim_package_files';
 
 export interface PackageDownloadRequest {
   readonly url: string;
@@ -101,6 +99,4 @@ export class AndroidPackageFiles implements PackageFiles {
   }
 }
 
-export const packageFilesPort = definePort<PackageFiles>(() =>
-  isNativePlatform() ? new AndroidPackageFiles() : new SimulatedPackageFiles(),
-);
+export const packageFilesPort = definePort<PackageFiles>(() => new AndroidPackageFiles());

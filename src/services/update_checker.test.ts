@@ -2,11 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HarborApi } from '../api/modules/harbor_api';
 import { BaseEntity } from '../models/api/base_entity';
 import { UpdateConfig, UpdateStatus } from '../models/update_config';
-import { MemoryKvStore } from '../platform/kv_store.fake';
-import { ProviderContainer } from '../providers/container';
-import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { takeConsole } from '../test/console_capture';
-import { SpStore, SpUtil } from './sp_util';
+import { freshApp } from '../test/fresh_app';
 import { UpdateChecker } from './update_checker';
 import { UpdatePrompt, type UpdateDialogRequest } from './update_prompt';
 
@@ -25,9 +22,7 @@ let dialogClosed: () => void;
 const close = vi.fn();
 
 beforeEach(async () => {
-  SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
-  await SpUtil.init();
-  GlobalProviderManager.initialize(new ProviderContainer());
+  await freshApp({ version: '2.3.0' });
   checkAppUpdate = vi.spyOn(HarborApi, 'checkAppUpdate');
   shown = [];
   close.mockReset();
@@ -42,7 +37,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  GlobalProviderManager.dispose();
   vi.restoreAllMocks();
 });
 
@@ -77,7 +71,7 @@ describe('UpdateChecker.check', () => {
       expect(await UpdateChecker.check({ callback })).toBe(false);
       expect(callback).toHaveBeenCalledWith(false);
     }
-    expect(checkAppUpdate).toHaveBeenCalledWith({ version: '0.0.1', channel: 'QLND_YYB', ostype: 'android' });
+    expect(checkAppUpdate).toHaveBeenCalledWith({ version: '2.3.0', channel: 'QLND_YYB', ostype: 'android' });
     expect(shown).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { AppConfig } from '../../config/env';
 import type { UpdateDialogHandle, UpdateDialogRequest } from '../../services/update_prompt';
-import { ApkInstallUtil } from '../../utils/apk_install_util';
+import { ApkInstallUtil } from '../../services/apk_install_util';
 import type { DownloadProgress } from '../../utils/download_progress_throttle';
 import { Loading } from '../../utils/loading_util';
 import { LoggerFactory } from '../../utils/logger';

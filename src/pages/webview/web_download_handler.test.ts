@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebviewDownloadMode } from '../../constants/webview_download_mode';
 import type { UpdateDialogRequest } from '../../services/update_prompt';
-import { Mars } from '../../utils/mars_util';
+import { Mars } from '../../services/mars_util';
 import {
   downloadFileName,
   thirdPartyDownloadWarning,

@@ -2,11 +2,11 @@ import { UpdateDialog } from '../../components/upload_dialog/update_dialog';
 import { WebviewDownloadMode } from '../../constants/webview_download_mode';
 import type { AjaxRequest, DownloadStartRequest, FetchRequest } from '../../platform/webview/web_view';
 import type { UpdateDialogRequest } from '../../services/update_prompt';
-import { apkMimeType } from '../../utils/apk_install_util';
+import { apkMimeType } from '../../services/apk_install_util';
 import { LoggerFactory } from '../../utils/logger';
 import { MarsEvents } from '../../utils/mars_events';
-import { Mars } from '../../utils/mars_util';
-import { UrlUtil } from '../../utils/url_util';
+import { Mars } from '../../services/mars_util';
+import { UrlUtil } from '../../services/url_util';
 import type { WebViewScreenContext } from './webview_screen_context';
 
 export const thirdPartyDownloadWarning = '即将下载第三方APP，请您在后续流程中做出独立判断并承担相应风险';
