@@ -59,7 +59,7 @@ describe('the bridge in a real frame', () => {
   it('gives a partner page no answer, while the page gets its promise back', async () => {
     const { page } = await harness().newPhone({ storage: consented });
     const partner = await openPartnerInPlace(await openHome(page));
-    expect(new URL(partner.url()).origin).not.toBe(new URL(harness().baseUrl).origin);
+    expect(new URL(partner.url()).origin).toBe(new URL(harness().partnerUrl).origin);
     const button = partner.locator('[data-call="getSomething/getUserInfo"]');
     await button.click();
     const output = button.locator('xpath=following-sibling::pre');
