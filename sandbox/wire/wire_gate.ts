@@ -10,7 +10,7 @@ export interface WireVariables {
   query: URLSearchParams;
 }
 
-export type WireEnv = { Variables: WireVariables; Bindings: { incoming?: { socket?: { destroy(): void } } } };
+export type WireEnv = { Variables: WireVariables };
 
 const interesting = ['content-type', 'x-dev-id', 'x-access-token'];
 
@@ -33,17 +33,17 @@ function withDelayedBody(response: Response, ms: number): Response {
   return new Response(body, { status: response.status, headers });
 }
 
-/** Closes the connection without an answer; in-process (no socket) the body fails like a network error. */
-function dropConnection(c: Context<WireEnv>): Response {
-  const socket = c.env?.incoming?.socket;
-  if (socket) {
-    socket.destroy();
-    return new Response(null);
-  }
-  const body = new ReadableStream({
-    start: (controller) => controller.error(new TypeError('connection dropped')),
+/**
+ * Closes the connection in the middle of the answer: the headers and a first piece of the body arrive,
+ * then the stream breaks off. A connection closed before any byte would not do: the browser silently
+ * sends the request again when a reused connection closes that way, so the fault would pass unseen.
+ */
+function dropConnection(): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start: (controller) => controller.enqueue(new TextEncoder().encode('{"status":')),
+    pull: (controller) => controller.error(new TypeError('connection dropped')),
   });
-  return new Response(body, { status: 200 });
+  return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
 }
 
 async function applyFault(
@@ -70,7 +70,7 @@ async function applyFault(
     case 'nonJson':
       return c.html(fault.body ?? '<html><body>502 Bad Gateway</body></html>');
     case 'drop':
-      return dropConnection(c);
+      return dropConnection();
   }
 }
 
