@@ -7,6 +7,7 @@ import { ipLookupRoutes } from './ip_lookup';
 import { controlRoutes } from './control/control_routes';
 import { harborRoutes } from './harbor/harbor_routes';
 import { rccRoutes } from './rcc/rcc_routes';
+import { jsonLimits } from './json_limits';
 import { NetState } from './state';
 import { loadBuildH5Origin, loadPayloadSecret } from './wire/secret';
 
@@ -43,6 +44,7 @@ function redirectTo(origin: string) {
  */
 export function createSandboxApps(origins: SandboxOrigins, options: SandboxOptions = {}): SandboxApps {
   const app = new Hono();
+  app.use('*', jsonLimits());
   app.all('/micro-loans', redirectTo(origins.h5));
   app.all('/micro-loans/*', redirectTo(origins.h5));
   app.all('/partner', redirectTo(origins.partner));

@@ -15,6 +15,7 @@ import { AppExitUtil } from '../../utils/app_exit_util';
 import { Loading } from '../../utils/loading_util';
 import { LoggerFactory } from '../../utils/logger';
 import { MarsEvents } from '../../utils/mars_events';
+import { boundPageText } from '../../utils/page_value_bounds';
 import { Mars } from '../../utils/mars_util';
 import { NativeBridgeCommon } from '../../utils/native_bridge_common';
 import { TypeUtil } from '../../utils/type_util';
@@ -201,7 +202,10 @@ export class WebViewNotifier extends Notifier<WebViewState> {
   async checkCustomizeWebViewKeywords(controller: WebViewController, url: string): Promise<void> {
     try {
       const pageTitle = (await controller.getTitle()) ?? '';
-      void Mars.track(MarsEvents.customizeWebviewKeywordCheck, { currentUrl: url, pageTitle });
+      void Mars.track(MarsEvents.customizeWebviewKeywordCheck, {
+        currentUrl: boundPageText(url),
+        pageTitle: boundPageText(pageTitle),
+      });
     } catch (error) {
       LoggerFactory.instance.debug(`贷超监控关键词检测失败: ${describe(error)}`);
     }

@@ -34,6 +34,7 @@ function readJson<T>(key: string, fallback: T): T {
 class SimulatedDevice {
   private state: Record<string, Record<string, unknown>> = readJson(storageKey, {});
   private readonly listeners = new Set<Listener>();
+  private persistTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     globalThis.addEventListener?.('storage', (event: StorageEvent) => {
@@ -41,6 +42,8 @@ class SimulatedDevice {
       this.state = readJson(storageKey, {});
       this.emit();
     });
+    // A change made just before the page goes must survive into the next start.
+    globalThis.addEventListener?.('pagehide', () => this.persist());
   }
 
   section<T extends object>(name: string, defaults: T): DeviceSection<T> {
@@ -55,10 +58,21 @@ class SimulatedDevice {
     };
   }
 
+  /**
+   * Changes take effect at once and are stored once per task: thousands of changes in a row (a batch of
+   * calendar writes) would otherwise serialise the whole device thousands of times.
+   */
   set(name: string, changes: Record<string, unknown>): void {
     this.state = { ...this.state, [name]: { ...this.state[name], ...changes } };
-    globalThis.localStorage?.setItem(storageKey, JSON.stringify(this.state));
+    this.persistTimer ??= setTimeout(() => this.persist(), 0);
     this.emit();
+  }
+
+  private persist(): void {
+    if (this.persistTimer === undefined) return;
+    clearTimeout(this.persistTimer);
+    this.persistTimer = undefined;
+    globalThis.localStorage?.setItem(storageKey, JSON.stringify(this.state));
   }
 
   raw(name: string): Record<string, unknown> | undefined {
@@ -79,6 +93,8 @@ class SimulatedDevice {
   }
 
   reset(): void {
+    clearTimeout(this.persistTimer);
+    this.persistTimer = undefined;
     this.state = {};
     globalThis.localStorage?.removeItem(storageKey);
     globalThis.localStorage?.removeItem(recordsKey);
