@@ -48,13 +48,12 @@ it('keeps written events where a test reads the device back, and refuses unknown
   expect(await device.retrieveEvents('a', 2_001, 3_000)).toEqual({ isSuccess: true, data: [] });
 });
 
-it('stores thousands of written events once per task, and they survive into the next start', async () => {
+it('stores thousands of written events once they settle, and they survive into the next start', async () => {
   const device = new SimulatedCalendar();
   const write = vi.spyOn(Storage.prototype, 'setItem');
   for (let index = 0; index < 5_000; index++) await device.createEvent(event('1'));
   expect(write).not.toHaveBeenCalled();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(write).toHaveBeenCalledTimes(1);
+  await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(1));
   const stored = JSON.parse(localStorage.getItem('__simulated_device__')!) as {
     calendar: { events: unknown[]; nextEventId: number };
   };

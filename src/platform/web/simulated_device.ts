@@ -22,6 +22,9 @@ export interface DeviceSection<T extends object> {
 
 type Listener = () => void;
 
+/** Quiet time after the last change before the device is written to storage. */
+const persistAfterMs = 200;
+
 function readJson<T>(key: string, fallback: T): T {
   try {
     const text = globalThis.localStorage?.getItem(key);
@@ -59,12 +62,13 @@ class SimulatedDevice {
   }
 
   /**
-   * Changes take effect at once and are stored once per task: thousands of changes in a row (a batch of
-   * calendar writes) would otherwise serialise the whole device thousands of times.
+   * Changes take effect at once and are stored once they settle: thousands of changes in a row (a batch
+   * of calendar writes) would otherwise serialise the whole device thousands of times.
    */
   set(name: string, changes: Record<string, unknown>): void {
     this.state = { ...this.state, [name]: { ...this.state[name], ...changes } };
-    this.persistTimer ??= setTimeout(() => this.persist(), 0);
+    clearTimeout(this.persistTimer);
+    this.persistTimer = setTimeout(() => this.persist(), persistAfterMs);
     this.emit();
   }
 
