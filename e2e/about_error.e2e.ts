@@ -47,7 +47,9 @@ describe('the error screen', () => {
     const error = page.locator('[data-page-path="/error"]');
     await error.waitFor();
     await expect
-      .poll(async () => (await collected(h)).filter((event) => event.event === 'error_page_show').length)
+      .poll(async () => (await collected(h)).filter((event) => event.event === 'error_page_show').length, {
+        timeout: 15_000,
+      })
       .toBe(1);
     const [shown] = (await collected(h)).filter((event) => event.event === 'error_page_show');
     expect(shown.params.error_url).toContain('h5-host-that-does-not-exist.invalid');

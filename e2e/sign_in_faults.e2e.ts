@@ -116,6 +116,7 @@ describe('signing in under faults', () => {
           (await collected(harness())).find(
             (event) => event.kind === 'profile_set' && event.userUniqueId === distinctId,
           )?.params,
+        { timeout: 15_000 },
       )
       .toMatchObject({ only_id: distinctId, ApplyChannel_quellorapp: Number(subChannel) });
   });

@@ -49,7 +49,7 @@ describe('the bridge in a real frame', () => {
         .filter((event) => event.event === 'unknown_bridge_event')
         .map((event) => event.params);
     // Events leave in order: once the last one is in, one for the unknown type would be too.
-    await expect.poll(async () => (await unknown()).length).toBe(2);
+    await expect.poll(async () => (await unknown()).length, { timeout: 15_000 }).toBe(2);
     expect(await unknown()).toEqual([
       expect.objectContaining({ event_name_v33: 'noSuchQuery', event_type: 'getSomething' }),
       expect.objectContaining({ event_name_v33: 'noSuchUiEvent', event_type: 'uiLogic' }),

@@ -10,7 +10,7 @@ export interface WireVariables {
   query: URLSearchParams;
 }
 
-export type WireEnv = { Variables: WireVariables };
+export type WireEnv = { Variables: WireVariables; Bindings: { incoming?: { socket?: { end(): void } } } };
 
 const interesting = ['content-type', 'x-dev-id', 'x-access-token'];
 
@@ -35,13 +35,20 @@ function withDelayedBody(response: Response, ms: number): Response {
 
 /**
  * Closes the connection in the middle of the answer: the headers and a first piece of the body arrive,
- * then the stream breaks off. A connection closed before any byte would not do: the browser silently
- * sends the request again when a reused connection closes that way, so the fault would pass unseen.
+ * then the line goes dead; in-process (no socket) the body fails like a network error. A connection
+ * closed before any byte would not do: the browser silently sends the request again when a reused
+ * connection closes that way, so the fault would pass unseen.
  */
-function dropConnection(): Response {
+function dropConnection(c: Context<WireEnv>): Response {
+  const socket = c.env?.incoming?.socket;
   const body = new ReadableStream<Uint8Array>({
     start: (controller) => controller.enqueue(new TextEncoder().encode('{"status":')),
-    pull: (controller) => controller.error(new TypeError('connection dropped')),
+    pull: (controller) => {
+      if (!socket) return controller.error(new TypeError('connection dropped'));
+      // What was written still leaves; then the connection ends with the answer unfinished.
+      socket.end();
+      return new Promise<void>(() => undefined);
+    },
   });
   return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
 }
@@ -70,7 +77,7 @@ async function applyFault(
     case 'nonJson':
       return c.html(fault.body ?? '<html><body>502 Bad Gateway</body></html>');
     case 'drop':
-      return dropConnection();
+      return dropConnection(c);
   }
 }
 
