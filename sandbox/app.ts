@@ -8,6 +8,7 @@ import { controlRoutes } from './control/control_routes';
 import { harborRoutes } from './harbor/harbor_routes';
 import { rccRoutes } from './rcc/rcc_routes';
 import { jsonLimits } from './json_limits';
+import { smsPageRoutes } from './sms_page';
 import { NetState } from './state';
 import { loadBuildH5Origin, loadPayloadSecret } from './wire/secret';
 
@@ -55,6 +56,7 @@ export function createSandboxApps(origins: SandboxOrigins, options: SandboxOptio
   const net = new NetState(loadPayloadSecret(), origins.h5);
   app.route('/harbor', harborRoutes(net));
   app.route('/rcc-data', rccRoutes(net));
+  app.route('/sandbox/sms', smsPageRoutes(net));
   app.route('/sandbox', controlRoutes(net));
   if (options.distDir) {
     app.route('/', serveApp(options.distDir, { from: loadBuildH5Origin(), to: origins.h5 }));
