@@ -9,6 +9,7 @@ import { WebResourceErrorType } from '../../platform/webview/web_view';
 import { joinLocation } from '../../router/navigation_stack';
 import { LoggerFactory } from '../../utils/logger';
 import { MarsEvents } from '../../utils/mars_events';
+import { boundPageText } from '../../utils/page_value_bounds';
 import { Mars } from '../../utils/mars_util';
 import { UrlUtil } from '../../utils/url_util';
 import { WebUrlUtil } from '../../utils/web_url_util';
@@ -98,10 +99,11 @@ export async function handleLoadError(
     if (ignoredDescriptions.some((text) => description.includes(text))) return;
     const currentUrl = (await controller?.getOriginalUrl()) ?? '';
     const isMainFrame = request.isForMainFrame ?? false;
+    // Addresses are the page's choice (a data: URL may be megabytes): analytics gets them bounded.
     void Mars.track(MarsEvents.webviewLoadError, {
-      error_url: request.url,
-      current_url: currentUrl,
-      description,
+      error_url: boundPageText(request.url),
+      current_url: boundPageText(currentUrl),
+      description: boundPageText(description),
       type: error.type,
       failing_scheme: scheme,
       is_main_frame: isMainFrame,

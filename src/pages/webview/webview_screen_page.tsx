@@ -14,6 +14,7 @@ import { usePopHandler } from '../../router/page_hooks';
 import { H5ConfigManager } from '../../services/h5_config_manager';
 import { LoggerFactory } from '../../utils/logger';
 import { MarsEvents } from '../../utils/mars_events';
+import { boundPageText } from '../../utils/page_value_bounds';
 import { Mars } from '../../utils/mars_util';
 import { UrlUtil } from '../../utils/url_util';
 import { WebviewProgressIndicatorNew } from './webview_progress_indicator_new';
@@ -69,12 +70,12 @@ export function WebviewScreenPage({
   );
   useEffect(() => {
     mounted.current = true;
-    void Mars.trackPageView(pageTitle);
+    void Mars.trackPageView(boundPageText(pageTitle));
     const hook = setTimeout(() => notifier.addScreenshotObserver(), screenshotHookDelayMs);
     return () => {
       mounted.current = false;
       clearTimeout(hook);
-      void Mars.trackPageLeave(pageTitle);
+      void Mars.trackPageLeave(boundPageText(pageTitle));
     };
   }, [notifier]);
 
@@ -124,7 +125,7 @@ export function WebviewScreenPage({
       if (!mounted.current) return;
       await controller.loadUrl(url);
       void Mars.track(MarsEvents.openWebview, {
-        url,
+        url: boundPageText(url),
         openType: 'initialUrl',
         instanceId,
         isShowBack,
@@ -133,8 +134,8 @@ export function WebviewScreenPage({
     } catch (error) {
       if (mounted.current) UrlUtil.redirect(joinLocation('/error', { url, error: describe(error) }));
       void Mars.track(MarsEvents.webviewLoadError, {
-        url,
-        description: describe(error),
+        url: boundPageText(url),
+        description: boundPageText(describe(error)),
         type: 'WebView创建失败',
       });
     }
