@@ -36,7 +36,12 @@ export async function smsLogin(h: Harness, mobile: string): Promise<Phone> {
 export async function oneClickPage(h: Harness, mobile: string): Promise<Phone> {
   const phone = await freshPhone(h, {
     storage: consented,
-    device: { aliyun_idaas_auth: { phoneNumber: mobile } },
+    // Location granted: the H5 home's location query sends a risk-control report.
+    device: {
+      aliyun_idaas_auth: { phoneNumber: mobile },
+      permissions: { location: 'granted' },
+      location: { fix: null },
+    },
   });
   await phone.page.goto('/');
   await phone.page.locator('[data-page-path="/commonWeb"]').waitFor();

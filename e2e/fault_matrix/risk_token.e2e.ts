@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { call, topContainerFrame } from '../bridge_support';
 import { setUpHarness } from '../support/harness';
 import { faultRows, passTimeOut, requestsTo, setFault } from './fault_rows';
 import { oneClickPage, signedInAs } from './login_steps';
@@ -12,7 +13,7 @@ const reportsOf = async (h: ReturnType<typeof harness>, userGid: string | null) 
 
 describe('the risk token under faults', () => {
   it.each(faultRows.map((row, index) => ({ ...row, mobile: `1330013300${index}` })))(
-    "$name: one message, and the sign-in's device report still goes out",
+    "$name: one message, the sign-in's device report still goes out, and the next report has a token",
     async (row) => {
       const h = harness();
       const { page, toasts } = await oneClickPage(h, row.mobile);
@@ -32,6 +33,14 @@ describe('the risk token under faults', () => {
       else expect(await toasts()).toEqual([]);
       const [sent] = await reportsOf(h, userGid);
       expect(sent!.headers['x-access-token'] !== '').toBe(row.message === undefined);
+
+      // The next call to the risk-control back end asks for a token again, and gets one.
+      expect(await call(await topContainerFrame(page), 'getSomething', 'getLocationInfo')).toMatchObject({
+        code: 0,
+      });
+      await expect.poll(async () => (await reportsOf(h, userGid)).length).toBe(2);
+      const [, next] = await reportsOf(h, userGid);
+      expect(next!.headers['x-access-token']).toMatch(/\S/);
     },
   );
 });
