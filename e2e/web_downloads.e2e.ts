@@ -49,7 +49,7 @@ describe('application packages offered by web pages', () => {
     await expect.poll(() => apkEvents(h), eventWait).toHaveLength(1);
     const [event] = await apkEvents(h);
     expect(event).toMatchObject({
-      url: new URL('downloads/demo-app.apk', h.baseUrl).href,
+      url: new URL('downloads/demo-app.apk', h.h5Url).href,
       downloadMode: 'WebviewDownloadMode.disabled',
       fileType: 'apk',
       detectionMethod: 'onDownloadStartRequest',
@@ -69,7 +69,7 @@ describe('application packages offered by web pages', () => {
     await expect
       .poll(() => deviceRecords(page, 'openExternal'), { timeout: 10_000 })
       .toEqual([
-        expect.objectContaining({ detail: { url: new URL('downloads/demo-app.apk', h.baseUrl).href } }),
+        expect.objectContaining({ detail: { url: new URL('downloads/demo-app.apk', h.h5Url).href } }),
       ]);
     await expect
       .poll(() => apkEvents(h), eventWait)
@@ -139,14 +139,14 @@ describe('application packages offered by web pages', () => {
     expect((await apkEvents(h))[1]).toMatchObject({
       fileType: 'apk',
       mimeType: 'application/vnd.android.package-archive',
-      url: new URL('downloads/get/demo-app', h.baseUrl).href,
+      url: new URL('downloads/get/demo-app', h.h5Url).href,
     });
   });
 
   it("a partner page's package, on the partner's own origin, downloads in a container opened in mode 3", async () => {
     const h = harness();
-    // The partner site is the sandbox's other loopback name: another origin, without the bridge.
-    const partner = new URL('partner/', h.baseUrl.replace('127.0.0.1', 'localhost')).href;
+    // The partner site is an origin of its own, without the bridge.
+    const partner = new URL('partner/', h.partnerUrl).href;
     const { page } = await h.newPhone({ storage: await signedInStore(h) });
     const home = await openHome(page);
     await send(home, 'routes', 'web', { url: partner, downloadMode: 3, isPartnerUrl: true });
