@@ -1,0 +1,92 @@
+import { MyPermissionResult } from '../../../models/my_permission_result';
+import { notifierProvider, Notifier, type Ref } from '../../../providers/container';
+import { FaceSdkBridge } from '../../../services/face_sdk_bridge';
+import { Loading } from '../../../utils/loading_util';
+import { LoggerFactory } from '../../../utils/logger';
+import { MarsEvents } from '../../../utils/mars_events';
+import { Mars } from '../../../utils/mars_util';
+import { PermissionUtil } from '../../../utils/permission_util';
+import { TypeUtil } from '../../../utils/type_util';
+import { UrlUtil } from '../../../utils/url_util';
+import type { CreditParams } from '../credit_params';
+import { creditUtilProvider } from '../credit_provider';
+import { CreditAuthType } from '../credit_result';
+import { openLivenessBackDialog } from './liveness_back_dialog';
+
+export const livenessPageTitle = '人脸识别';
+
+/** The liveness screen's state: a face check is under way. */
+export class LivenessState {
+  constructor(readonly isLoading = false) {
+    Object.freeze(this);
+  }
+
+  copyWith({ isLoading }: { isLoading?: boolean }): LivenessState {
+    return new LivenessState(isLoading ?? this.isLoading);
+  }
+}
+
+/** The face check; one controller for the whole run, so its page view and progress handler exist once. */
+export class LivenessNotifier extends Notifier<LivenessState> {
+  private readonly removeActionHandler: () => void;
+
+  constructor(ref: Ref) {
+    super(ref, new LivenessState());
+    void Mars.trackPageView(livenessPageTitle);
+    this.removeActionHandler = FaceSdkBridge.setActionHandler((action, message) => {
+      LoggerFactory.instance.debug(`~~活体进度: ${action}, message: ${message}`);
+      void Mars._track(MarsEvents.livenessSdkEventLog, { action, message });
+    });
+  }
+
+  async handleOpenLiveness(params: CreditParams): Promise<void> {
+    void Mars.trackIconClick('开始认证');
+    const changePhone = {
+      isChangePhone: params.isChangePhone === '1',
+      oldRiskControlUserGid: params.oldRiskControlUserGid ?? '',
+      oldUserGid: params.oldUserGid ?? '',
+    };
+    const permission = await PermissionUtil.requestPermission('camera');
+    if (permission !== MyPermissionResult.granted) return;
+    this.state = this.state.copyWith({ isLoading: true });
+    try {
+      const credit = this.ref.notifier(creditUtilProvider);
+      const entity = await credit.getSdkInfo(CreditAuthType.liveness, changePhone);
+      if (!entity) return;
+      const bizToken = entity.bizToken;
+      const answer = await FaceSdkBridge.goToLiceFace({ bizToken });
+      if (!answer.isOk) {
+        void Mars._track(MarsEvents.livenessState, {
+          status_v33: 'openFail',
+          message: JSON.stringify(answer.errData),
+          params: { bizToken },
+        });
+        return;
+      }
+      const result = await credit.submitAndStartPolling(CreditAuthType.liveness, changePhone);
+      if (!result.isSuccess) {
+        void Mars._track(MarsEvents.livenessState, { status_v33: 'parseFail', orderId: entity.orderId });
+        void Loading.error(TypeUtil.isNull(result.message) ? '活体检测失败' : result.message!);
+        return;
+      }
+      void Mars._track(MarsEvents.livenessState, { status_v33: 'parseSuccess', orderId: entity.orderId });
+      UrlUtil.back('success');
+    } catch (error) {
+      LoggerFactory.instance.warn('face check failed', String(error));
+      void Loading.error('活体检测失败，请重试');
+    } finally {
+      this.state = this.state.copyWith({ isLoading: false });
+    }
+  }
+
+  async showRetainDialog(): Promise<void> {
+    if (await openLivenessBackDialog()) UrlUtil.back('cancel');
+  }
+
+  override dispose(): void {
+    void Mars.trackPageLeave(livenessPageTitle);
+    this.removeActionHandler();
+  }
+}
+
+export const livenessProvider = notifierProvider('livenessProvider', (ref) => new LivenessNotifier(ref));
