@@ -7,6 +7,7 @@ import { ipLookupRoutes } from './ip_lookup';
 import { controlRoutes } from './control/control_routes';
 import { harborRoutes } from './harbor/harbor_routes';
 import { rccRoutes } from './rcc/rcc_routes';
+import { sampleRoutes } from './rcc/id_samples';
 import { NetState } from './state';
 import { loadPayloadSecret } from './wire/secret';
 
@@ -25,6 +26,7 @@ export function createSandboxApp(options: SandboxOptions = {}): Hono {
   app.route('/collect', createCollectorRoutes());
   app.route('/ip-lookup', ipLookupRoutes);
   app.route('/sandbox/device', devicePageRoutes);
+  app.route('/sandbox/samples', sampleRoutes);
   const net = new NetState(loadPayloadSecret());
   app.route('/harbor', harborRoutes(net));
   app.route('/rcc-data', rccRoutes(net));

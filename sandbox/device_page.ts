@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { faceSdkSectionHtml, faceSdkSectionScript } from './device_face_sdk_section';
 
 /**
  * "/sandbox/device": a page where a person sets the simulated device. It runs on the app's origin and
@@ -48,6 +49,7 @@ const page = `<!doctype html>
   <label>model <input type="text" id="dev-model"></label>
   <label>Android version <input type="text" id="dev-os"></label>
 </fieldset>
+${faceSdkSectionHtml}
 <fieldset><legend>Every section (JSON)</legend>
   <textarea id="raw" spellcheck="false"></textarea>
   <button type="button" id="save-raw">Save JSON</button>
@@ -109,6 +111,7 @@ const page = `<!doctype html>
   $('reset').onclick = () => { localStorage.removeItem(key); $('status').textContent = 'Reset'; show(); };
   addEventListener('storage', (event) => { if (event.key === key) show(); });
   show();
+${faceSdkSectionScript}
 </script>
 </body>
 </html>`;

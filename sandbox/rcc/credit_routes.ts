@@ -3,6 +3,7 @@ import { randomHex, type NetState, type Order, type SandboxUser, type Verdict } 
 import { failure, ok, Status } from '../wire/envelope';
 import { originOf } from '../wire/session';
 import type { WireEnv } from '../wire/wire_gate';
+import { isPictureBase64, sampleIdentityOf } from './id_samples';
 
 const ocr = 8;
 const liveness = 17;
@@ -16,14 +17,19 @@ function riskUserOf(c: Context<WireEnv>, state: NetState): SandboxUser | undefin
 
 const invalidToken = () => failure(Status.riskTokenInvalid, '风控授权已失效，请重试');
 
-function defaultVerdict(order: Order, user: SandboxUser): Verdict {
+function defaultVerdict(order: Order, user: SandboxUser, state: NetState): Verdict {
   if (order.authType === ocr && order.side === 'front') {
-    return {
-      status: 2,
-      message: '解析成功',
+    const shown = sampleIdentityOf(order.picture ?? '') ?? {
       idCard: user.idCard ?? demoIdentity.idCard,
       name: user.name ?? demoIdentity.name,
     };
+    const holder = [...state.users.values()].find(
+      (other) => other.idCard === shown.idCard && other.userGid !== user.userGid,
+    );
+    // The card already belongs to another account: the app offers the change of phone.
+    if (holder)
+      return { status: -2, message: '该身份证已绑定其他手机号', channelCode: '1311', idCard: shown.idCard };
+    return { status: 2, message: '解析成功', ...shown };
   }
   return { status: 2, message: order.authType === liveness ? '活体检测通过' : '解析成功' };
 }
@@ -83,8 +89,10 @@ export function creditRoutes(state: NetState): Hono<WireEnv> {
       const front = typeof data.frontPicBase64 === 'string' && data.frontPicBase64 !== '';
       const back = typeof data.backPicBase64 === 'string' && data.backPicBase64 !== '';
       if (front === back) return c.json(failure(Status.rejected, '请上传身份证一面的照片'));
+      const picture = String(front ? data.frontPicBase64 : data.backPicBase64);
+      if (!isPictureBase64(picture)) return c.json(failure(Status.rejected, '图片格式有误，请重新上传'));
       order.side = front ? 'front' : 'back';
-      order.picture = String(front ? data.frontPicBase64 : data.backPicBase64);
+      order.picture = picture;
     }
     order.submitted = true;
     return c.json(ok());
@@ -96,7 +104,7 @@ export function creditRoutes(state: NetState): Hono<WireEnv> {
     const order = state.orders.get(String(c.get('payload').orderId));
     if (!order || order.userGid !== user.userGid) return c.json(failure(Status.rejected, '订单不存在'));
     if (!order.submitted) return c.json(failure(Status.rejected, '订单尚未提交'));
-    const verdict = state.takeVerdict(order.authType) ?? defaultVerdict(order, user);
+    const verdict = state.takeVerdict(order.authType) ?? defaultVerdict(order, user, state);
     applyVerdict(order, user, verdict);
     return c.json(ok(verdict));
   });

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { collected, setDevice } from './bridge_support';
+import {
+  answerOf,
+  ocrScreen,
+  openOcr,
+  pictureBytes,
+  received,
+  sdkSheet,
+  signedInHome,
+} from './credit_support';
+import * as support from './support/harness';
+
+// The harness's start-up, not a React hook.
+const harness = support.setUpHarness();
+
+const isJpeg = (bytes: Buffer) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+
+describe('the ID-card screen', () => {
+  it('scans both sides through the camera, fills name and number, and confirms by itself after the countdown', async () => {
+    const home = await signedInHome(harness());
+    const { page } = home;
+    const callback = await openOcr(home, { photoAlbumType: '1' });
+    const screen = ocrScreen(page);
+
+    for (const side of ['人像面', '国徽面']) {
+      await screen.getByRole('button', { name: `扫描${side}` }).click();
+      const shoot = sdkSheet(page).getByRole('button', { name: '拍照' });
+      await expect.poll(() => shoot.isEnabled()).toBe(true);
+      await shoot.click();
+      await screen
+        .getByRole('button', { name: `扫描${side}` })
+        .getByText('上传成功')
+        .waitFor();
+    }
+    await screen.getByText('李小花').waitFor();
+    await screen.getByText('310101199203154321').waitFor();
+
+    const submitted = await received(harness(), '/rcc-data/credit/submitInfo');
+    expect(submitted.map((request) => request.payload?.authType)).toEqual([8, 8]);
+    const [front, back] = submitted.map((request) => request.payload?.authData as Record<string, unknown>);
+    expect(isJpeg(pictureBytes(front.frontPicBase64))).toBe(true);
+    expect(isJpeg(pictureBytes(back.backPicBase64))).toBe(true);
+
+    await screen.getByRole('button', { name: '提交' }).click();
+    const sheet = page.getByLabel('信息确认');
+    await sheet.getByRole('button', { name: '确认(7)' }).waitFor();
+    await sheet.getByRole('button', { name: '确认(0)' }).waitFor({ timeout: 15_000 });
+    expect(await answerOf(home.frame, callback)).toEqual({ data: {}, code: 0, message: '成功' });
+    await ocrScreen(page).waitFor({ state: 'detached' });
+    await expect
+      .poll(async () =>
+        (await collected(harness())).some(
+          (event) => event.params.Clickeventname_v33 === '信息确认框-自动提交',
+        ),
+      )
+      .toBe(true);
+  });
+
+  it('records a refused camera and does nothing else', async () => {
+    const home = await signedInHome(harness(), {
+      permissions: {},
+      permissionPromptAnswers: { camera: 'denied' },
+    });
+    await openOcr(home);
+    const ordersBefore = (await received(harness(), '/rcc-data/credit/shuntSdkInfo')).length;
+    await ocrScreen(home.page).getByRole('button', { name: '扫描人像面' }).click();
+    await home.page.getByRole('button', { name: '同意授权' }).click();
+    await expect
+      .poll(async () =>
+        (await collected(harness())).some(
+          (event) => event.event === 'reject_permission' && event.params.permission === 'camera',
+        ),
+      )
+      .toBe(true);
+    expect(await received(harness(), '/rcc-data/credit/shuntSdkInfo')).toHaveLength(ordersBefore);
+    expect(await sdkSheet(home.page).count()).toBe(0);
+  });
+
+  it('starts from the cached card with "提交" enabled, hides the gallery links for "0", and "返回" answers "cancel"', async () => {
+    const home = await signedInHome(harness(), { face_sdk: { ocr: 'success', ocrSource: 'sample' } });
+    const first = await openOcr(home, { photoAlbumType: '0' });
+    const screen = ocrScreen(home.page);
+    expect(await screen.getByText('身份证不在身边？').count()).toBe(0);
+    for (const side of ['人像面', '国徽面']) {
+      await screen.getByRole('button', { name: `扫描${side}` }).click();
+      await screen
+        .getByRole('button', { name: `扫描${side}` })
+        .getByText('上传成功')
+        .waitFor();
+    }
+    // The back key and the back arrow both keep the applicant with the retention dialog.
+    const retain = home.page.getByLabel('身份证照片挽留弹窗');
+    await home.page.evaluate(() => history.back());
+    await retain.getByRole('button', { name: '继续认证' }).click();
+    await retain.waitFor({ state: 'detached' });
+    await screen.getByRole('button', { name: '返回' }).first().click();
+    await retain.getByRole('button', { name: '返回' }).click();
+    expect(await answerOf(home.frame, first)).toEqual({ data: {}, code: 50002, message: '用户取消' });
+    await screen.waitFor({ state: 'detached' });
+
+    await openOcr(home);
+    const again = ocrScreen(home.page);
+    await expect.poll(() => again.getByRole('button', { name: '提交' }).isEnabled()).toBe(true);
+    expect(await again.getByText('上传成功').count()).toBe(2);
+    await again.getByText('李小花').waitFor();
+    expect(await again.getByText('身份证不在身边？').count()).toBe(2);
+    await setDevice(home.page, 'face_sdk', { ocr: 'ask' });
+  });
+});
