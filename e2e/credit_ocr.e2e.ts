@@ -6,6 +6,7 @@ import {
   openOcr,
   pictureBytes,
   received,
+  scriptVerdicts,
   sdkSheet,
   signedInHome,
 } from './credit_support';
@@ -16,9 +17,22 @@ const harness = support.setUpHarness();
 
 const isJpeg = (bytes: Buffer) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 
+/** Width and height from a JPEG's frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let offset = 2;
+  while (offset < bytes.length) {
+    const marker = bytes[offset + 1];
+    const length = bytes.readUInt16BE(offset + 2);
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: bytes.readUInt16BE(offset + 5), width: bytes.readUInt16BE(offset + 7) };
+    offset += 2 + length;
+  }
+  throw new Error('no frame header');
+}
+
 describe('the ID-card screen', () => {
   it('scans both sides through the camera, fills name and number, and confirms by itself after the countdown', async () => {
-    const home = await signedInHome(harness());
+    const home = await signedInHome(harness(), {}, '13912340001');
     const { page } = home;
     const callback = await openOcr(home, { photoAlbumType: '1' });
     const screen = ocrScreen(page);
@@ -34,7 +48,7 @@ describe('the ID-card screen', () => {
         .waitFor();
     }
     await screen.getByText('李小花').waitFor();
-    await screen.getByText('310101199203154321').waitFor();
+    await screen.getByText(/^31010119920315\d{4}$/).waitFor();
 
     const submitted = await received(harness(), '/rcc-data/credit/submitInfo');
     expect(submitted.map((request) => request.payload?.authType)).toEqual([8, 8]);
@@ -58,10 +72,14 @@ describe('the ID-card screen', () => {
   });
 
   it('records a refused camera and does nothing else', async () => {
-    const home = await signedInHome(harness(), {
-      permissions: {},
-      permissionPromptAnswers: { camera: 'denied' },
-    });
+    const home = await signedInHome(
+      harness(),
+      {
+        permissions: {},
+        permissionPromptAnswers: { camera: 'denied' },
+      },
+      '13912340002',
+    );
     await openOcr(home);
     const ordersBefore = (await received(harness(), '/rcc-data/credit/shuntSdkInfo')).length;
     await ocrScreen(home.page).getByRole('button', { name: '扫描人像面' }).click();
@@ -78,7 +96,11 @@ describe('the ID-card screen', () => {
   });
 
   it('starts from the cached card with "提交" enabled, hides the gallery links for "0", and "返回" answers "cancel"', async () => {
-    const home = await signedInHome(harness(), { face_sdk: { ocr: 'success', ocrSource: 'sample' } });
+    const home = await signedInHome(
+      harness(),
+      { face_sdk: { ocr: 'success', ocrSource: 'sample' } },
+      '13912340003',
+    );
     const first = await openOcr(home, { photoAlbumType: '0' });
     const screen = ocrScreen(home.page);
     expect(await screen.getByText('身份证不在身边？').count()).toBe(0);
@@ -106,5 +128,58 @@ describe('the ID-card screen', () => {
     await again.getByText('李小花').waitFor();
     expect(await again.getByText('身份证不在身边？').count()).toBe(2);
     await setDevice(home.page, 'face_sdk', { ocr: 'ask' });
+  });
+
+  it('submits a gallery picture scaled to at most 720 × 960', async () => {
+    const home = await signedInHome(harness(), {}, '13912340004');
+    // A 1500 × 2400 photo, as a phone's camera roll holds.
+    const photo = await home.page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1500;
+      canvas.height = 2400;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#8aa';
+      context.fillRect(0, 0, 1500, 2400);
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    await setDevice(home.page, 'imagePicker', { image: { name: 'IMG_2001.png', base64: photo } });
+    const before = (await received(harness(), '/rcc-data/credit/submitInfo')).length;
+    await openOcr(home);
+    const screen = ocrScreen(home.page);
+    await screen.locator('[data-side="front"]').getByRole('button', { name: '身份证不在身边？' }).click();
+    await screen.getByRole('button', { name: '扫描人像面' }).getByText('上传成功').waitFor();
+    await expect
+      .poll(async () => (await received(harness(), '/rcc-data/credit/submitInfo')).length)
+      .toBe(before + 1);
+    const [request] = (await received(harness(), '/rcc-data/credit/submitInfo')).slice(before);
+    const bytes = pictureBytes((request.payload?.authData as Record<string, unknown>).frontPicBase64);
+    expect(isJpeg(bytes)).toBe(true);
+    expect(jpegSize(bytes)).toEqual({ width: 600, height: 960 });
+  });
+});
+
+describe('the verdict poll', () => {
+  it('gives up after five processing answers (a text status 2 among them) and sends no sixth query', async () => {
+    const home = await signedInHome(
+      harness(),
+      { face_sdk: { ocr: 'success', ocrSource: 'sample' } },
+      '13912340005',
+    );
+    await openOcr(home);
+    const queries = async () => (await received(harness(), '/rcc-data/credit/getCreditResult')).length;
+    const before = await queries();
+    await scriptVerdicts(harness(), 8, [
+      { status: 1 },
+      { status: '2' },
+      { status: 1 },
+      { status: 0 },
+      { status: 1 },
+      { status: 2, message: '解析成功', idCard: '310101199203150005', name: '李小花' },
+    ]);
+    await ocrScreen(home.page).getByRole('button', { name: '扫描人像面' }).click();
+    await home.page.getByText('上传失败！请稍后重试...').waitFor({ timeout: 15_000 });
+    expect((await queries()) - before).toBe(5);
+    // The failed side is empty again.
+    expect(await ocrScreen(home.page).getByText('上传成功').count()).toBe(0);
   });
 });

@@ -84,7 +84,11 @@ describe('verification orders', () => {
     const verdictOf = async (picture: string) =>
       (await rcc('/credit/getCreditResult', { orderId: await order(8, { frontPicBase64: picture }) })).body!
         .content;
-    expect(await verdictOf(sample('id_front'))).toMatchObject({ status: 2, name: '李小花' });
+    expect(await verdictOf(sample('id_front'))).toMatchObject({
+      status: 2,
+      name: '李小花',
+      idCard: expect.stringMatching(/^31010119920315\d{4}$/),
+    });
     expect(await verdictOf(sample('id_front_bound'))).toMatchObject({
       status: -2,
       channelCode: '1311',

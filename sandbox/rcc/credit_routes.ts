@@ -7,8 +7,11 @@ import { isPictureBase64, sampleIdentityOf } from './id_samples';
 
 const ocr = 8;
 const liveness = 17;
-/** The identity the OCR "recognises" for a user who has none yet. */
-const demoIdentity = { idCard: '310101199203154321', name: '李小花' };
+/** The identity the OCR "recognises" on a user's own card while the user has none yet: one per account. */
+const demoIdentity = (user: SandboxUser) => ({
+  idCard: `31010119920315${String(user.userid).slice(-4)}`,
+  name: '李小花',
+});
 
 /** The account "X-Access-Token" speaks for; the body's "userGid" must be the same account. */
 function riskUserOf(c: Context<WireEnv>, state: NetState): SandboxUser | undefined {
@@ -20,8 +23,8 @@ const invalidToken = () => failure(Status.riskTokenInvalid, '风控授权已失�
 function defaultVerdict(order: Order, user: SandboxUser, state: NetState): Verdict {
   if (order.authType === ocr && order.side === 'front') {
     const shown = sampleIdentityOf(order.picture ?? '') ?? {
-      idCard: user.idCard ?? demoIdentity.idCard,
-      name: user.name ?? demoIdentity.name,
+      idCard: user.idCard ?? demoIdentity(user).idCard,
+      name: user.name ?? demoIdentity(user).name,
     };
     const holder = [...state.users.values()].find(
       (other) => other.idCard === shown.idCard && other.userGid !== user.userGid,
@@ -59,7 +62,8 @@ export function creditRoutes(state: NetState): Hono<WireEnv> {
     if (!user) return c.json(invalidToken());
     const { authType, clientType, userGid } = c.get('payload');
     if (authType !== ocr && authType !== liveness) return c.json(failure(Status.rejected, '认证类型有误'));
-    if (clientType !== 'ANDROID' || userGid !== user.userGid)
+    // An empty "userGid" leaves the account to the token (a face check opened before any ID-card screen).
+    if (clientType !== 'ANDROID' || (userGid !== '' && userGid !== user.userGid))
       return c.json(failure(Status.rejected, '参数有误'));
     const order: Order = { orderId: `O${randomHex(8)}`, authType, userGid: user.userGid, submitted: false };
     state.orders.set(order.orderId, order);
@@ -80,7 +84,7 @@ export function creditRoutes(state: NetState): Hono<WireEnv> {
     if (!user) return c.json(invalidToken());
     const { orderId, authType, userGid, authData, ostype } = c.get('payload');
     const order = state.orders.get(String(orderId));
-    if (!order || order.userGid !== user.userGid || userGid !== user.userGid)
+    if (!order || order.userGid !== user.userGid || (userGid !== '' && userGid !== user.userGid))
       return c.json(failure(Status.rejected, '订单不存在'));
     if (authType !== order.authType || ostype !== 'ANDROID')
       return c.json(failure(Status.rejected, '参数有误'));

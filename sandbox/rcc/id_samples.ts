@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Hono } from 'hono';
 
-/** Who a sample card shows; a front picture the sandbox does not know shows the applicant. */
+/** Who a sample card shows; the sandbox takes any other front picture for the applicant's own card. */
 export interface CardIdentity {
   readonly idCard: string;
   readonly name: string;
@@ -11,7 +11,8 @@ export interface CardIdentity {
 
 const samplesDir = resolve(import.meta.dirname, '..', 'samples');
 const sampleIdentities: Readonly<Record<string, CardIdentity | undefined>> = {
-  id_front: { idCard: '310101199203154321', name: '李小花' },
+  // The applicant's own card, whoever the applicant is.
+  id_front: undefined,
   // The seeded old account's card: scanning it runs into the change-of-phone case.
   id_front_bound: { idCard: '110105198805051234', name: '王小明' },
   id_back: undefined,
