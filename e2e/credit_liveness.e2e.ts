@@ -61,7 +61,7 @@ describe('an ID card bound to another phone', () => {
     const before = (await faceOrders()).length;
     const callback = await openOcr(home);
     await ocrScreen(home.page).getByRole('button', { name: '扫描人像面' }).click();
-    const dialog = home.page.getByLabel('该身份证已被绑定');
+    const dialog = home.page.getByLabel('身份证已被绑定弹窗');
     await dialog.getByText('139****5678').waitFor();
     await dialog.getByRole('button', { name: '绑定新账号' }).click();
     await livenessScreen(home.page).getByRole('button', { name: '开始刷脸' }).click();
@@ -95,7 +95,7 @@ describe('an ID card bound to another phone', () => {
     });
     await openOcr(home);
     await ocrScreen(home.page).getByRole('button', { name: '扫描人像面' }).click();
-    await home.page.getByLabel('该身份证已被绑定').getByRole('button', { name: '原账号登录' }).click();
+    await home.page.getByLabel('身份证已被绑定弹窗').getByRole('button', { name: '原账号登录' }).click();
     const login = home.page.locator('[data-page-path="/login"]');
     await login.waitFor();
     expect(await login.count()).toBe(1);

@@ -89,7 +89,7 @@ function PersonIcon({ add }: { add: boolean }) {
 export function ChangePhoneModal(props: ChangePhoneModalProps) {
   const { maskedOldPhone, onClose } = props;
   return (
-    <div className={styles.modal} aria-label="该身份证已被绑定">
+    <div className={styles.modal} aria-label="身份证已被绑定弹窗">
       <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
         <svg viewBox="0 0 16 16" aria-hidden>
           <path d="m3 3 10 10M13 3 3 13" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />

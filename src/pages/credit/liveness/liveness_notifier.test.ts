@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { MyPermissionResult } from '../../../models/my_permission_result';
+import { ShuntSdkInfoEntity } from '../../../models/api/shunt_sdk_info_entity';
+import { MemoryKvStore } from '../../../platform/kv_store.fake';
+import { ProviderContainer } from '../../../providers/container';
+import { GlobalProviderManager } from '../../../providers/global_provider_manager';
+import { FaceSdkBridge } from '../../../services/face_sdk_bridge';
+import { SpStore, SpUtil } from '../../../services/sp_util';
+import { Loading } from '../../../utils/loading_util';
+import { LoggerFactory } from '../../../utils/logger';
+import { MarsStandardEvents } from '../../../utils/mars_events';
+import { Mars } from '../../../utils/mars_util';
+import { PermissionUtil } from '../../../utils/permission_util';
+import { UrlUtil } from '../../../utils/url_util';
+import { readCreditParams } from '../credit_params';
+import { creditUtilProvider, type CreditUtilNotifier } from '../credit_provider';
+import { CreditResult, CreditResultStatus } from '../credit_result';
+import { livenessProvider } from './liveness_notifier';
+
+let tracked: MockInstance<typeof Mars._track>;
+let session: CreditUtilNotifier;
+
+beforeEach(async () => {
+  SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
+  await SpUtil.init();
+  GlobalProviderManager.initialize(new ProviderContainer());
+  for (const level of ['debug', 'info', 'warn', 'error'] as const)
+    vi.spyOn(LoggerFactory.instance, level).mockImplementation(() => undefined);
+  tracked = vi.spyOn(Mars, '_track').mockResolvedValue(undefined);
+  vi.spyOn(Loading, 'error').mockResolvedValue(undefined);
+  vi.spyOn(PermissionUtil, 'requestPermission').mockResolvedValue(MyPermissionResult.granted);
+  session = GlobalProviderManager.container.notifier(creditUtilProvider);
+  vi.spyOn(session, 'getSdkInfo').mockResolvedValue(new ShuntSdkInfoEntity('O17', 'LIVENESS', 'bt-17'));
+  vi.spyOn(FaceSdkBridge, 'goToLiceFace').mockResolvedValue({ isOk: true, errData: {} });
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const liveness = () => GlobalProviderManager.container.notifier(livenessProvider);
+const params = (query: Record<string, string> = {}) => readCreditParams(query);
+const events = (name: string) =>
+  tracked.mock.calls.filter(([event]) => event === name).map(([, properties]) => properties);
+
+describe('the face check', () => {
+  it.each([
+    ['"1" speaks for the old account', '1', true],
+    ['the text "true" is an ordinary check', 'true', false],
+  ])('isChangePhone %s', async (_case, isChangePhone, expected) => {
+    vi.spyOn(session, 'submitAndStartPolling').mockResolvedValue(
+      new CreditResult(CreditResultStatus.success),
+    );
+    vi.spyOn(UrlUtil, 'back').mockImplementation(() => undefined);
+    await liveness().handleOpenLiveness(
+      params({ isChangePhone, oldRiskControlUserGid: 'rt-old', oldUserGid: 'G-old' }),
+    );
+    expect(session.getSdkInfo).toHaveBeenCalledWith(17, {
+      isChangePhone: expected,
+      oldRiskControlUserGid: 'rt-old',
+      oldUserGid: 'G-old',
+    });
+    expect(UrlUtil.back).toHaveBeenCalledWith('success');
+  });
+
+  it("stays open with the verdict's message, or a fallback, and enables the button again", async () => {
+    const back = vi.spyOn(UrlUtil, 'back').mockImplementation(() => undefined);
+    vi.spyOn(session, 'submitAndStartPolling')
+      .mockResolvedValueOnce(CreditResult.fail('非本人操作'))
+      .mockResolvedValueOnce(new CreditResult(CreditResultStatus.fail, { status: -2 }));
+    await liveness().handleOpenLiveness(params());
+    await liveness().handleOpenLiveness(params());
+    expect(vi.mocked(Loading.error).mock.calls).toEqual([['非本人操作'], ['活体检测失败']]);
+    expect(events('liveness_state')).toEqual([
+      { status_v33: 'parseFail', orderId: 'O17' },
+      { status_v33: 'parseFail', orderId: 'O17' },
+    ]);
+    expect(liveness().state.isLoading).toBe(false);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it('an SDK that does not open is recorded and ends quietly', async () => {
+    vi.mocked(FaceSdkBridge.goToLiceFace).mockResolvedValue({ isOk: false, errData: { errorCode: -1 } });
+    const submit = vi.spyOn(session, 'submitAndStartPolling');
+    await liveness().handleOpenLiveness(params());
+    expect(events('liveness_state')).toEqual([
+      { status_v33: 'openFail', message: '{"errorCode":-1}', params: { bizToken: 'bt-17' } },
+    ]);
+    expect(submit).not.toHaveBeenCalled();
+    expect(Loading.error).not.toHaveBeenCalled();
+  });
+
+  it('an unexpected error asks to try again', async () => {
+    vi.mocked(session.getSdkInfo).mockRejectedValue(new Error('HTTP 500'));
+    await liveness().handleOpenLiveness(params());
+    expect(Loading.error).toHaveBeenCalledWith('活体检测失败，请重试');
+    expect(liveness().state.isLoading).toBe(false);
+  });
+
+  it('without the camera nothing happens', async () => {
+    vi.mocked(PermissionUtil.requestPermission).mockResolvedValue(MyPermissionResult.denied);
+    await liveness().handleOpenLiveness(params());
+    expect(session.getSdkInfo).not.toHaveBeenCalled();
+    expect(liveness().state.isLoading).toBe(false);
+  });
+
+  it('records its page view once per run', () => {
+    liveness();
+    liveness();
+    const views = events(MarsStandardEvents.pageView).filter((p) => p?.Title_v33 === '人脸识别');
+    expect(views).toHaveLength(1);
+  });
+});
