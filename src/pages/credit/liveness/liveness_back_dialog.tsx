@@ -6,10 +6,9 @@ import retain from '../retain_dialog.module.css';
 
 const retainModal = '人脸识别挽留弹窗';
 
-/** The retention dialog of the face check; true when the applicant chose to leave. */
-export async function openLivenessBackDialog(): Promise<boolean> {
-  void Mars.trackModal(true, retainModal);
-  const leave = await showModal<boolean>((close) => (
+/** The retention dialog's card: what the face check is for and how it goes. */
+export function LivenessBackDialog({ onContinue, onLeave }: { onContinue: () => void; onLeave: () => void }) {
+  return (
     <div className={retain.dialog} aria-label={retainModal}>
       <h2 className={retain.title}>人脸识别将与证件进行对比</h2>
       <p className={retain.line}>
@@ -21,28 +20,28 @@ export async function openLivenessBackDialog(): Promise<boolean> {
         <p>本人操作，将手机镜头对阵面部</p>
         <p>做出姿势动作。</p>
       </div>
-      <XButtonWidget
-        text="继续认证"
-        type="filled"
-        size="large"
-        width="100%"
-        round
-        onTap={() => {
-          void Mars.trackIconClick(`${retainModal}-继续填写`);
-          close(false);
-        }}
-      />
-      <button
-        type="button"
-        className={retain.link}
-        onClick={() => {
-          void Mars.trackIconClick(`${retainModal}-返回`);
-          close(true);
-        }}
-      >
+      <XButtonWidget text="继续认证" type="filled" size="large" width="100%" round onTap={onContinue} />
+      <button type="button" className={retain.link} onClick={onLeave}>
         返回
       </button>
     </div>
+  );
+}
+
+/** Opens the retention dialog of the face check; true when the applicant chose to leave. */
+export async function openLivenessBackDialog(): Promise<boolean> {
+  void Mars.trackModal(true, retainModal);
+  const leave = await showModal<boolean>((close) => (
+    <LivenessBackDialog
+      onContinue={() => {
+        void Mars.trackIconClick(`${retainModal}-继续填写`);
+        close(false);
+      }}
+      onLeave={() => {
+        void Mars.trackIconClick(`${retainModal}-返回`);
+        close(true);
+      }}
+    />
   ));
   void Mars.trackModal(false, retainModal);
   return leave === true;

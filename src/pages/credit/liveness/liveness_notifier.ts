@@ -12,19 +12,9 @@ import type { CreditParams } from '../credit_params';
 import { creditUtilProvider } from '../credit_provider';
 import { CreditAuthType } from '../credit_result';
 import { openLivenessBackDialog } from './liveness_back_dialog';
+import { LivenessState } from './liveness_state';
 
 export const livenessPageTitle = '人脸识别';
-
-/** The liveness screen's state: a face check is under way. */
-export class LivenessState {
-  constructor(readonly isLoading = false) {
-    Object.freeze(this);
-  }
-
-  copyWith({ isLoading }: { isLoading?: boolean }): LivenessState {
-    return new LivenessState(isLoading ?? this.isLoading);
-  }
-}
 
 /** The face check; one controller for the whole run, so its page view and progress handler exist once. */
 export class LivenessNotifier extends Notifier<LivenessState> {

@@ -107,10 +107,9 @@ function RetainTip({ heading, text }: { heading: string; text: string }) {
   );
 }
 
-/** The retention dialog; true when the applicant chose to leave. Neither the barrier nor the back key closes it. */
-export async function openOcrBackDialog(): Promise<boolean> {
-  void Mars.trackModal(true, retainModal);
-  const leave = await showModal<boolean>((close) => (
+/** The retention dialog's card: why the card is needed, and the way back to it or out. */
+export function OcrBackDialog({ onContinue, onLeave }: { onContinue: () => void; onLeave: () => void }) {
+  return (
     <div className={retain.dialog} aria-label={retainModal}>
       <h2 className={`${retain.title} ${retain.bold}`}>为保证您的账号安全,我们需要您的身份证信息</h2>
       <RetainTip
@@ -118,28 +117,28 @@ export async function openOcrBackDialog(): Promise<boolean> {
         text="建议您尽快找到身份证并上传，我们的审核会实时调整，如太久没上传会影响您的额度。"
       />
       <RetainTip heading="识别不出来怎么办?" text="请尽量在光线充足的环境下拍照，身份证不能有强烈的反光。" />
-      <XButtonWidget
-        text="继续认证"
-        type="filled"
-        size="large"
-        width="100%"
-        round
-        onTap={() => {
-          void Mars.trackIconClick(`${retainModal}-继续填写`);
-          close(false);
-        }}
-      />
-      <button
-        type="button"
-        className={retain.link}
-        onClick={() => {
-          void Mars.trackIconClick(`${retainModal}-返回`);
-          close(true);
-        }}
-      >
+      <XButtonWidget text="继续认证" type="filled" size="large" width="100%" round onTap={onContinue} />
+      <button type="button" className={retain.link} onClick={onLeave}>
         返回
       </button>
     </div>
+  );
+}
+
+/** Opens the retention dialog; true when the applicant chose to leave. Neither the barrier nor the back key closes it. */
+export async function openOcrBackDialog(): Promise<boolean> {
+  void Mars.trackModal(true, retainModal);
+  const leave = await showModal<boolean>((close) => (
+    <OcrBackDialog
+      onContinue={() => {
+        void Mars.trackIconClick(`${retainModal}-继续填写`);
+        close(false);
+      }}
+      onLeave={() => {
+        void Mars.trackIconClick(`${retainModal}-返回`);
+        close(true);
+      }}
+    />
   ));
   void Mars.trackModal(false, retainModal);
   return leave === true;
