@@ -69,6 +69,11 @@ describe('the ID-card screen', () => {
         ),
       )
       .toBe(true);
+    // The SDK's progress reached analytics while the screen was open.
+    const progress = (await collected(harness())).filter((event) => event.event === 'ocr_sdk_event_log');
+    expect(progress.map((event) => event.params.action)).toEqual(
+      expect.arrayContaining(['ocr_open', 'ocr_capture', 'ocr_finish']),
+    );
   });
 
   it('records a refused camera and does nothing else', async () => {

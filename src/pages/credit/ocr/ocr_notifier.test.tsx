@@ -2,6 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { HarborApi } from '../../../api/modules/harbor_api';
+import { RccApi } from '../../../api/modules/rcc_api';
+import { BaseEntity } from '../../../models/api/base_entity';
+import { OcrDataEntity } from '../../../models/api/ocr_data_entity';
 import { MyPermissionResult } from '../../../models/my_permission_result';
 import { MemoryKvStore } from '../../../platform/kv_store.fake';
 import { ProviderContainer } from '../../../providers/container';
@@ -63,6 +66,36 @@ function verdicts(...results: CreditResult[]) {
 const recognised = new CreditResult(CreditResultStatus.success, {
   idCard: '310101199203150001',
   name: '李小花',
+});
+
+describe('opening', () => {
+  it.each([
+    ['absent', undefined, true, '0'],
+    ['"0"', '0', false, '0'],
+    ['"1"', '1', true, '1'],
+  ])('photoAlbumType %s sets the gallery links', async (_case, photoAlbumType, shown, stored) => {
+    vi.spyOn(RccApi, 'getOcrCache').mockResolvedValue(new BaseEntity(0));
+    await ocr.initOcrData(photoAlbumType);
+    expect(ocr.state).toMatchObject({ showUploadTextButton: shown, photoAlbumType: stored });
+  });
+
+  it('starts a side as recognised when the cache holds its picture, and ignores a failed cache', async () => {
+    const cache = vi
+      .spyOn(RccApi, 'getOcrCache')
+      .mockResolvedValueOnce(
+        new BaseEntity(0, OcrDataEntity.fromJson({ frontImageUrl: 'https://rcc/f', idCard: 'X', name: 'N' })),
+      )
+      .mockRejectedValueOnce(new Error('HTTP 500'));
+    await ocr.initOcrData('1');
+    expect(ocr.state).toMatchObject({
+      isFrontSuccess: true,
+      isBackSuccess: false,
+      frontUrl: 'https://rcc/f',
+    });
+    await ocr.initOcrData('1');
+    expect(cache).toHaveBeenCalledTimes(2);
+    expect(ocr.state.isFrontSuccess).toBe(true);
+  });
 });
 
 describe('a card side', () => {
