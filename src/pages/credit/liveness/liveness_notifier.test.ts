@@ -77,12 +77,12 @@ describe('the face check', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
-  it('an SDK that does not open is recorded and ends quietly', async () => {
+  it('an SDK that does not open is recorded, its token masked, and ends quietly', async () => {
     vi.mocked(FaceSdkBridge.goToLiceFace).mockResolvedValue({ isOk: false, errData: { errorCode: -1 } });
     const submit = vi.spyOn(session, 'submitAndStartPolling');
     await liveness().handleOpenLiveness(params());
     expect(events('liveness_state')).toEqual([
-      { status_v33: 'openFail', message: '{"errorCode":-1}', params: { bizToken: 'bt-17' } },
+      { status_v33: 'openFail', message: '{"errorCode":-1}', params: { bizToken: '******' } },
     ]);
     expect(submit).not.toHaveBeenCalled();
     expect(Loading.error).not.toHaveBeenCalled();

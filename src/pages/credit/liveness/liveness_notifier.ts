@@ -15,6 +15,7 @@ import { openLivenessBackDialog } from './liveness_back_dialog';
 import { LivenessState } from './liveness_state';
 
 export const livenessPageTitle = '人脸识别';
+const maskedCredential = '******';
 
 /** The face check; one controller for the whole run, so its page view and progress handler exist once. */
 export class LivenessNotifier extends Notifier<LivenessState> {
@@ -49,7 +50,8 @@ export class LivenessNotifier extends Notifier<LivenessState> {
         void Mars._track(MarsEvents.livenessState, {
           status_v33: 'openFail',
           message: JSON.stringify(answer.errData),
-          params: { bizToken },
+          // The SDK token is a credential: analytics learns only whether there was one.
+          params: { bizToken: TypeUtil.isNull(bizToken) ? '' : maskedCredential },
         });
         return;
       }
