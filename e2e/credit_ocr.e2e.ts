@@ -179,7 +179,6 @@ describe('the verdict poll', () => {
       { status: 1 },
       { status: 0 },
       { status: 1 },
-      { status: 2, message: '解析成功', idCard: '310101199203150005', name: '李小花' },
     ]);
     await ocrScreen(home.page).getByRole('button', { name: '扫描人像面' }).click();
     await home.page.getByText('上传失败！请稍后重试...').waitFor({ timeout: 15_000 });
@@ -187,4 +186,67 @@ describe('the verdict poll', () => {
     // The failed side is empty again.
     expect(await ocrScreen(home.page).getByText('上传成功').count()).toBe(0);
   });
+});
+
+describe('the verdict poll against a slow back end', () => {
+  it('ends at 30 seconds of the app\'s time with "解析超时！请稍后重试...", before a fifth query', async () => {
+    const home = await signedInHome(harness(), { face_sdk: { ocr: 'noPicture' } }, '13912340006');
+    const { page } = home;
+    await openOcr(home);
+    const queries = async () => (await received(harness(), '/rcc-data/credit/getCreditResult')).length;
+    const before = await queries();
+    // Every verdict says "processing" and leaves the back end a second after its query arrived.
+    await scriptVerdicts(harness(), 8, [
+      { status: 1 },
+      { status: 1 },
+      { status: 1 },
+      { status: 1 },
+      { status: 1 },
+    ]);
+    await harness().api('/sandbox/control/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/rcc-data/credit/getCreditResult',
+        fault: { type: 'delayHeaders', ms: 1000 },
+        count: 5,
+      }),
+    });
+    // An answer has reached the app once the browser has finished its exchange.
+    let answered = 0;
+    page.on('requestfinished', (request) => {
+      if (request.url().includes('/credit/getCreditResult')) answered += 1;
+    });
+    // The app's clock is ours from here, standing still but when moved on: each answer takes 8 s of its time.
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await page.evaluate(() =>
+      (window as unknown as { simulatedDevice: { set(n: string, c: unknown): void } }).simulatedDevice.set(
+        'face_sdk',
+        { ocr: 'success', ocrSource: 'sample' },
+      ),
+    );
+    await ocrScreen(page).getByRole('button', { name: '扫描人像面' }).click();
+    // The simulated SDK takes its picture after a pause of its own.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return queries();
+      })
+      .toBe(before + 1);
+    for (let query = 1; query <= 3; query++) {
+      await expect.poll(queries, { timeout: 10_000 }).toBe(before + query);
+      await page.clock.runFor(8000);
+      await expect.poll(() => answered, { timeout: 10_000 }).toBe(query);
+      // The next query goes out one second after the answer.
+      await page.clock.runFor(1000);
+    }
+    // The fourth query went out at 27 s; at 30 s the poll ends, its answer still on the way.
+    await expect.poll(queries, { timeout: 10_000 }).toBe(before + 4);
+    await page.clock.runFor(3000);
+    await page.getByText('解析超时！请稍后重试...').waitFor();
+    await expect.poll(() => answered, { timeout: 10_000 }).toBe(4);
+    await page.clock.runFor(10_000);
+    expect(await queries()).toBe(before + 4);
+  }, 60_000);
 });
