@@ -1,5 +1,6 @@
 import { SplashPage } from '../pages/splash/splash_page';
 import { webViewRoute } from '../pages/webview/webview_route';
+import { tabIndexOf } from '../pages/home/main_tabs';
 import type { AppRoute } from './app_route';
 import { AppRoutesConfig } from './app_routes_config';
 import { lazyPage } from './lazy_page';
@@ -10,6 +11,7 @@ const DemoPage = lazyPage(() => import('../pages/demo/demo_page').then((m) => m.
 const LoginPage = lazyPage(() => import('../pages/account/login/login_page').then((m) => m.LoginPage));
 const VcodePage = lazyPage(() => import('../pages/account/vcode/vcode_page').then((m) => m.VcodePage));
 const AboutPage = lazyPage(() => import('../pages/about/about_page').then((m) => m.AboutPage));
+const MainScreen = lazyPage(() => import('../pages/home/main_screen').then((m) => m.MainScreen));
 const ErrorPage = lazyPage(() => import('../pages/error_view/error_page').then((m) => m.ErrorPage));
 const OcrPage = lazyPage(() => import('../pages/credit/ocr/ocr_page').then((m) => m.OcrPage));
 const LivenessPage = lazyPage(() =>
@@ -22,11 +24,11 @@ const LivenessPage = lazyPage(() =>
  */
 export const appRoutes: readonly AppRoute[] = [
   { path: AppRoutesConfig.splash.path, name: AppRoutesConfig.splash.name, build: () => <SplashPage /> },
-  { path: '/demo', name: 'demo', build: () => <DemoPage /> },
-  { path: '/login', name: 'login', build: () => <LoginPage /> },
+  { path: AppRoutesConfig.demo.path, name: AppRoutesConfig.demo.name, build: () => <DemoPage /> },
+  { path: AppRoutesConfig.login.path, name: AppRoutesConfig.login.name, build: () => <LoginPage /> },
   {
-    path: '/login/vcode',
-    name: 'vcode',
+    path: AppRoutesConfig.vcode.path,
+    name: AppRoutesConfig.vcode.name,
     build: ({ query }) => (
       <VcodePage
         phone={RouteQuery.text(query, 'phone')}
@@ -35,10 +37,17 @@ export const appRoutes: readonly AppRoute[] = [
     ),
   },
   webViewRoute,
-  { path: '/about', name: 'about', build: () => <AboutPage /> },
+  { path: AppRoutesConfig.about.path, name: AppRoutesConfig.about.name, build: () => <AboutPage /> },
   {
-    path: '/error',
-    name: 'error',
+    path: AppRoutesConfig.home.path,
+    name: AppRoutesConfig.home.name,
+    build: ({ query }) => (
+      <MainScreen initialTabIndex={tabIndexOf(RouteQuery.optional(query, 'initialTabIndex'))} />
+    ),
+  },
+  {
+    path: AppRoutesConfig.error.path,
+    name: AppRoutesConfig.error.name,
     build: ({ query }) => (
       <ErrorPage url={RouteQuery.text(query, 'url')} error={RouteQuery.text(query, 'error', '出错啦')} />
     ),

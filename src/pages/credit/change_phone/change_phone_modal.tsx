@@ -1,8 +1,8 @@
 import { GlobalProviderManager } from '../../../providers/global_provider_manager';
 import { Loading } from '../../../utils/loading_util';
 import { MarsEvents } from '../../../utils/mars_events';
-import { Mars } from '../../../utils/mars_util';
-import { UrlUtil } from '../../../utils/url_util';
+import { Mars } from '../../../services/mars_util';
+import { UrlUtil } from '../../../services/url_util';
 import { XImgWidget } from '../../../widgets/x_img_widget';
 import { creditUtilProvider } from '../credit_provider';
 import styles from './change_phone.module.css';

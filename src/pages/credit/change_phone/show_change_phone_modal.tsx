@@ -7,7 +7,7 @@ import { FormatUtil } from '../../../utils/format_util';
 import { Loading } from '../../../utils/loading_util';
 import { LoggerFactory } from '../../../utils/logger';
 import { MarsEvents } from '../../../utils/mars_events';
-import { Mars } from '../../../utils/mars_util';
+import { Mars } from '../../../services/mars_util';
 import { TypeUtil } from '../../../utils/type_util';
 import { showModal } from '../../../widgets/modal_host';
 import { ChangePhoneModal, type ChangePhoneDataBean } from './change_phone_modal';

@@ -1,4 +1,4 @@
-import { Mars } from '../../../utils/mars_util';
+import { Mars } from '../../../services/mars_util';
 import { showModal } from '../../../widgets/modal_host';
 import { XButtonWidget } from '../../../widgets/x_button_widget';
 import { XImgWidget } from '../../../widgets/x_img_widget';

@@ -3,7 +3,7 @@ import { MyAppBar } from '../../../components/appbar/my_app_bar';
 import { GlobalProviderManager } from '../../../providers/global_provider_manager';
 import { useNotifier, useProvider } from '../../../providers/hooks';
 import { usePopHandler } from '../../../router/page_hooks';
-import { Mars } from '../../../utils/mars_util';
+import { Mars } from '../../../services/mars_util';
 import { XButtonWidget } from '../../../widgets/x_button_widget';
 import { creditUtilProvider } from '../credit_provider';
 import type { CreditParams } from '../credit_params';
