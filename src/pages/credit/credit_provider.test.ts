@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HarborApi } from '../../api/modules/harbor_api';
 import { startPipelineFixture, type PipelineFixture } from '../../api/sandbox_fixture';
 import { GlobalProviderManager } from '../../providers/global_provider_manager';
-import { LoggerFactory } from '../../utils/logger';
+import { takeConsole } from '../../test/console_capture';
 import type { Fault } from '../../../sandbox/state';
 import { creditUtilProvider, type CreditUtilNotifier } from './credit_provider';
 import { CreditResultStatus } from './credit_result';
@@ -20,8 +20,6 @@ let slowVerdicts = false;
 let sentQueries = 0;
 
 beforeEach(async () => {
-  for (const level of ['debug', 'info', 'warn', 'error'] as const)
-    vi.spyOn(LoggerFactory.instance, level).mockImplementation(() => undefined);
   slowVerdicts = false;
   sentQueries = 0;
   fixture = await startPipelineFixture(async (url, init) => {
@@ -108,22 +106,29 @@ describe('the verdict poll', () => {
     expect(queries()).toBe(before);
   });
 
-  it.each<[string, () => void, string | RegExp]>([
+  it.each<[string, () => void, string | RegExp, string[]]>([
     [
       'a refused submission',
-      () => fault('/rcc-data/credit/submitInfo', { type: 'business', status: 1001 }),
+      () => fault('/rcc-data/credit/submitInfo', { type: 'business', status: 1001, message: '订单不存在' }),
       '提交信息失败',
+      ['[app] 提交信息失败:  订单不存在'],
     ],
-    ['an answer without data', () => fault(resultPath, { type: 'business', status: 0 }), '获取结果失败'],
-    ['a failed query', () => fault(resultPath, { type: 'http', status: 500 }), /^网络错误: /],
-    ['a negative verdict', () => script({ status: -2, message: '非本人操作' }), '非本人操作'],
-  ])('fails on %s', async (_case, prepare, message) => {
+    ['an answer without data', () => fault(resultPath, { type: 'business', status: 0 }), '获取结果失败', []],
+    [
+      'a failed query',
+      () => fault(resultPath, { type: 'http', status: 500 }),
+      '网络错误: 未知异常',
+      ['[app] Get credit result error:  未知异常'],
+    ],
+    ['a negative verdict', () => script({ status: -2, message: '非本人操作' }), '非本人操作', []],
+  ])('fails on %s', async (_case, prepare, message, warnings) => {
     await openOrder();
     prepare();
     const result = await session.submitAndStartPolling(17);
     expect(result.status).toBe(CreditResultStatus.fail);
     expect(result.message).toMatch(message);
     expect(session.state.isPolling).toBe(false);
+    expect(takeConsole('warn')).toEqual(warnings);
   });
 
   it('submits one card side as its own field', async () => {

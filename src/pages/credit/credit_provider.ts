@@ -1,3 +1,4 @@
+import { HttpError } from '../../api/http_error';
 import { RccApi } from '../../api/modules/rcc_api';
 import { isJsonMap } from '../../models/api/json_reader';
 import type { ExtraHeaders, SubmitAuthData } from '../../models/api/rcc_params';
@@ -41,7 +42,12 @@ export const CreditMessages = {
   cancelled: '轮询已被取消',
 } as const;
 
+/** The caught error's own text; a failed call without a message of its own speaks through the pipeline's. */
 function errorText(error: unknown): string {
+  if (error instanceof HttpError && !error.hasMessage) {
+    const shown = error.error instanceof Error ? error.error.message : '';
+    return shown !== '' ? shown : error.kind;
+  }
   return error instanceof Error && error.message !== '' ? error.message : String(error);
 }
 

@@ -7,13 +7,11 @@ import { HarborApi } from '../../../api/modules/harbor_api';
 import { RccApi } from '../../../api/modules/rcc_api';
 import { ShuntSdkInfoEntity } from '../../../models/api/shunt_sdk_info_entity';
 import { BaseEntity } from '../../../models/api/base_entity';
-import { MemoryKvStore } from '../../../platform/kv_store.fake';
-import { ProviderContainer } from '../../../providers/container';
 import { GlobalProviderManager } from '../../../providers/global_provider_manager';
+import { takeConsole } from '../../../test/console_capture';
+import { freshApp } from '../../../test/fresh_app';
 import { SystemBack } from '../../../router/system_back';
-import { SpStore, SpUtil } from '../../../services/sp_util';
 import { Loading } from '../../../utils/loading_util';
-import { LoggerFactory } from '../../../utils/logger';
 import { Mars } from '../../../services/mars_util';
 import { UrlUtil } from '../../../services/url_util';
 import { ModalHost } from '../../../widgets/modal_host';
@@ -25,11 +23,7 @@ const oldAccount = { riskToken: 'rt-old', oldUserGid: 'G-old', oldPhone: '139123
 let tracked: MockInstance<typeof Mars._track>;
 
 beforeEach(async () => {
-  SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
-  await SpUtil.init();
-  GlobalProviderManager.initialize(new ProviderContainer());
-  for (const level of ['debug', 'info', 'warn', 'error'] as const)
-    vi.spyOn(LoggerFactory.instance, level).mockImplementation(() => undefined);
+  await freshApp();
   tracked = vi.spyOn(Mars, '_track').mockResolvedValue(undefined);
   for (const method of ['toast', 'error', 'dismiss'] as const)
     vi.spyOn(Loading, method).mockResolvedValue(undefined);
@@ -95,6 +89,12 @@ describe('showChangePhoneModal', () => {
     await showChangePhoneModal(idCard);
     expect(Loading.error).toHaveBeenCalledWith(message);
     expect(screen.queryByLabelText('身份证已被绑定弹窗')).toBeNull();
+    // Only a broken answer is a fault of ours worth a log line.
+    expect(takeConsole('warn')).toEqual(
+      message === '获取手机号失败，请重新登录尝试'
+        ? ['[app] 获取手机号失败:  TypeError: the old account has no oldPhone']
+        : [],
+    );
   });
 
   it('shows the masked old number; a tap outside keeps the dialog and the back key closes it', async () => {

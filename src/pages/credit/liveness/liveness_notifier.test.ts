@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MyPermissionResult } from '../../../models/my_permission_result';
 import { ShuntSdkInfoEntity } from '../../../models/api/shunt_sdk_info_entity';
-import { MemoryKvStore } from '../../../platform/kv_store.fake';
-import { ProviderContainer } from '../../../providers/container';
 import { GlobalProviderManager } from '../../../providers/global_provider_manager';
+import { takeConsole } from '../../../test/console_capture';
+import { freshApp } from '../../../test/fresh_app';
 import { FaceSdkBridge } from '../../../services/face_sdk_bridge';
-import { SpStore, SpUtil } from '../../../services/sp_util';
 import { Loading } from '../../../utils/loading_util';
-import { LoggerFactory } from '../../../utils/logger';
 import { MarsStandardEvents } from '../../../utils/mars_events';
 import { Mars } from '../../../services/mars_util';
 import { PermissionUtil } from '../../../services/permission_util';
@@ -21,11 +19,7 @@ let tracked: MockInstance<typeof Mars._track>;
 let session: CreditUtilNotifier;
 
 beforeEach(async () => {
-  SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
-  await SpUtil.init();
-  GlobalProviderManager.initialize(new ProviderContainer());
-  for (const level of ['debug', 'info', 'warn', 'error'] as const)
-    vi.spyOn(LoggerFactory.instance, level).mockImplementation(() => undefined);
+  await freshApp();
   tracked = vi.spyOn(Mars, '_track').mockResolvedValue(undefined);
   vi.spyOn(Loading, 'error').mockResolvedValue(undefined);
   vi.spyOn(PermissionUtil, 'requestPermission').mockResolvedValue(MyPermissionResult.granted);
@@ -93,6 +87,7 @@ describe('the face check', () => {
     await liveness().handleOpenLiveness(params());
     expect(Loading.error).toHaveBeenCalledWith('活体检测失败，请重试');
     expect(liveness().state.isLoading).toBe(false);
+    expect(takeConsole('warn')).toEqual(['[app] face check failed Error: HTTP 500']);
   });
 
   it('without the camera nothing happens', async () => {

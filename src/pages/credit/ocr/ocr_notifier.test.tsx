@@ -1,18 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { HttpError, HttpErrorKind } from '../../../api/http_error';
+import type { RequestOptions } from '../../../api/http_types';
 import { HarborApi } from '../../../api/modules/harbor_api';
 import { RccApi } from '../../../api/modules/rcc_api';
 import { BaseEntity } from '../../../models/api/base_entity';
 import { OcrDataEntity } from '../../../models/api/ocr_data_entity';
 import { MyPermissionResult } from '../../../models/my_permission_result';
-import { MemoryKvStore } from '../../../platform/kv_store.fake';
-import { ProviderContainer } from '../../../providers/container';
 import { GlobalProviderManager } from '../../../providers/global_provider_manager';
-import { SpStore, SpUtil } from '../../../services/sp_util';
+import { takeConsole } from '../../../test/console_capture';
+import { freshApp } from '../../../test/fresh_app';
 import { FaceSdkBridge } from '../../../services/face_sdk_bridge';
 import { Loading } from '../../../utils/loading_util';
-import { LoggerFactory } from '../../../utils/logger';
 import { MarsStandardEvents } from '../../../utils/mars_events';
 import { Mars } from '../../../services/mars_util';
 import { PermissionUtil } from '../../../services/permission_util';
@@ -27,12 +27,7 @@ let ocr: OcrNotifier;
 let tracked: MockInstance<typeof Mars._track>;
 
 beforeEach(async () => {
-  SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
-  await SpUtil.init();
-  const container = new ProviderContainer();
-  GlobalProviderManager.initialize(container);
-  for (const level of ['debug', 'info', 'warn', 'error'] as const)
-    vi.spyOn(LoggerFactory.instance, level).mockImplementation(() => undefined);
+  const { container } = await freshApp();
   tracked = vi.spyOn(Mars, '_track').mockResolvedValue(undefined);
   vi.spyOn(Loading, 'show').mockResolvedValue(undefined);
   vi.spyOn(Loading, 'dismiss').mockResolvedValue(undefined);
@@ -95,6 +90,7 @@ describe('opening', () => {
     await ocr.initOcrData('1');
     expect(cache).toHaveBeenCalledTimes(2);
     expect(ocr.state.isFrontSuccess).toBe(true);
+    expect(takeConsole('warn')).toEqual(['[app] loading the recognised ID card failed HTTP 500']);
   });
 });
 
@@ -117,7 +113,9 @@ describe('a card side', () => {
     ['the number 1311 is an ordinary failure', 1311, 0],
   ])('with channelCode %s', async (_case, channelCode, lookups) => {
     await GlobalProviderManager.accountNotifier.setUserInfo({ distinctId: 'd', phoneNum: '13800138000' });
-    const lookup = vi.spyOn(HarborApi, 'getOldUserInfo').mockRejectedValue(new Error('not in this test'));
+    const lookup = vi
+      .spyOn(HarborApi, 'getOldUserInfo')
+      .mockRejectedValue(new HttpError(HttpErrorKind.connectionError, {} as RequestOptions));
     verdicts(
       new CreditResult(CreditResultStatus.fail, { status: -2, channelCode, idCard: '110105198805051234' }),
     );
