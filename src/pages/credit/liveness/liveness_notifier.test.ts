@@ -9,7 +9,6 @@ import { Loading } from '../../../utils/loading_util';
 import { MarsStandardEvents } from '../../../utils/mars_events';
 import { Mars } from '../../../services/mars_util';
 import { PermissionUtil } from '../../../services/permission_util';
-import { UrlUtil } from '../../../services/url_util';
 import { readCreditParams } from '../credit_params';
 import { creditUtilProvider, type CreditUtilNotifier } from '../credit_provider';
 import { CreditResult, CreditResultStatus } from '../credit_result';
@@ -19,6 +18,7 @@ let tracked: MockInstance<typeof Mars._track>;
 let session: CreditUtilNotifier;
 
 beforeEach(async () => {
+  screen.close.mockReset();
   await freshApp();
   tracked = vi.spyOn(Mars, '_track').mockResolvedValue(undefined);
   vi.spyOn(Loading, 'error').mockResolvedValue(undefined);
@@ -31,6 +31,7 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 const liveness = () => GlobalProviderManager.container.notifier(livenessProvider);
+const screen = { close: vi.fn() };
 const params = (query: Record<string, string> = {}) => readCreditParams(query);
 const events = (name: string) =>
   tracked.mock.calls.filter(([event]) => event === name).map(([, properties]) => properties);
@@ -43,8 +44,8 @@ describe('the face check', () => {
     vi.spyOn(session, 'submitAndStartPolling').mockResolvedValue(
       new CreditResult(CreditResultStatus.success),
     );
-    vi.spyOn(UrlUtil, 'back').mockImplementation(() => undefined);
     await liveness().handleOpenLiveness(
+      screen,
       params({ isChangePhone, oldRiskControlUserGid: 'rt-old', oldUserGid: 'G-old' }),
     );
     expect(session.getSdkInfo).toHaveBeenCalledWith(17, {
@@ -52,29 +53,28 @@ describe('the face check', () => {
       oldRiskControlUserGid: 'rt-old',
       oldUserGid: 'G-old',
     });
-    expect(UrlUtil.back).toHaveBeenCalledWith('success');
+    expect(screen.close).toHaveBeenCalledWith('success');
   });
 
   it("stays open with the verdict's message, or a fallback, and enables the button again", async () => {
-    const back = vi.spyOn(UrlUtil, 'back').mockImplementation(() => undefined);
     vi.spyOn(session, 'submitAndStartPolling')
       .mockResolvedValueOnce(CreditResult.fail('非本人操作'))
       .mockResolvedValueOnce(new CreditResult(CreditResultStatus.fail, { status: -2 }));
-    await liveness().handleOpenLiveness(params());
-    await liveness().handleOpenLiveness(params());
+    await liveness().handleOpenLiveness(screen, params());
+    await liveness().handleOpenLiveness(screen, params());
     expect(vi.mocked(Loading.error).mock.calls).toEqual([['非本人操作'], ['活体检测失败']]);
     expect(events('liveness_state')).toEqual([
       { status_v33: 'parseFail', orderId: 'O17' },
       { status_v33: 'parseFail', orderId: 'O17' },
     ]);
     expect(liveness().state.isLoading).toBe(false);
-    expect(back).not.toHaveBeenCalled();
+    expect(screen.close).not.toHaveBeenCalled();
   });
 
   it('an SDK that does not open is recorded, its token masked, and ends quietly', async () => {
     vi.mocked(FaceSdkBridge.goToLiceFace).mockResolvedValue({ isOk: false, errData: { errorCode: -1 } });
     const submit = vi.spyOn(session, 'submitAndStartPolling');
-    await liveness().handleOpenLiveness(params());
+    await liveness().handleOpenLiveness(screen, params());
     expect(events('liveness_state')).toEqual([
       { status_v33: 'openFail', message: '{"errorCode":-1}', params: { bizToken: '******' } },
     ]);
@@ -84,7 +84,7 @@ describe('the face check', () => {
 
   it('an unexpected error asks to try again', async () => {
     vi.mocked(session.getSdkInfo).mockRejectedValue(new Error('HTTP 500'));
-    await liveness().handleOpenLiveness(params());
+    await liveness().handleOpenLiveness(screen, params());
     expect(Loading.error).toHaveBeenCalledWith('活体检测失败，请重试');
     expect(liveness().state.isLoading).toBe(false);
     expect(takeConsole('warn')).toEqual(['[app] face check failed Error: HTTP 500']);
@@ -92,7 +92,7 @@ describe('the face check', () => {
 
   it('without the camera nothing happens', async () => {
     vi.mocked(PermissionUtil.requestPermission).mockResolvedValue(MyPermissionResult.denied);
-    await liveness().handleOpenLiveness(params());
+    await liveness().handleOpenLiveness(screen, params());
     expect(session.getSdkInfo).not.toHaveBeenCalled();
     expect(liveness().state.isLoading).toBe(false);
   });

@@ -7,8 +7,8 @@ import { MarsEvents } from '../../../utils/mars_events';
 import { Mars } from '../../../services/mars_util';
 import { PermissionUtil } from '../../../services/permission_util';
 import { TypeUtil } from '../../../utils/type_util';
-import { UrlUtil } from '../../../services/url_util';
 import type { CreditParams } from '../credit_params';
+import type { CreditScreen } from '../credit_screen';
 import { creditUtilProvider } from '../credit_provider';
 import { CreditAuthType } from '../credit_result';
 import { openLivenessBackDialog } from './liveness_back_dialog';
@@ -30,7 +30,7 @@ export class LivenessNotifier extends Notifier<LivenessState> {
     });
   }
 
-  async handleOpenLiveness(params: CreditParams): Promise<void> {
+  async handleOpenLiveness(screen: CreditScreen, params: CreditParams): Promise<void> {
     void Mars.trackIconClick('开始认证');
     const changePhone = {
       isChangePhone: params.isChangePhone === '1',
@@ -62,7 +62,7 @@ export class LivenessNotifier extends Notifier<LivenessState> {
         return;
       }
       void Mars._track(MarsEvents.livenessState, { status_v33: 'parseSuccess', orderId: entity.orderId });
-      UrlUtil.back('success');
+      screen.close('success');
     } catch (error) {
       LoggerFactory.instance.warn('face check failed', String(error));
       void Loading.error('活体检测失败，请重试');
@@ -71,8 +71,8 @@ export class LivenessNotifier extends Notifier<LivenessState> {
     }
   }
 
-  async showRetainDialog(): Promise<void> {
-    if (await openLivenessBackDialog()) UrlUtil.back('cancel');
+  async showRetainDialog(screen: CreditScreen): Promise<void> {
+    if (await openLivenessBackDialog()) screen.close('cancel');
   }
 
   override dispose(): void {

@@ -1,9 +1,11 @@
 import { MyAppBar } from '../../../components/appbar/my_app_bar';
 import { useNotifier, useProvider } from '../../../providers/hooks';
-import { usePopHandler } from '../../../router/page_hooks';
+import { usePageRoute, usePopHandler } from '../../../router/page_hooks';
+import { useMemo } from 'react';
 import { XButtonWidget } from '../../../widgets/x_button_widget';
 import { XImgWidget } from '../../../widgets/x_img_widget';
 import type { CreditParams } from '../credit_params';
+import { creditScreenOf } from '../credit_screen';
 import styles from './liveness.module.css';
 import { livenessPageTitle, livenessProvider } from './liveness_notifier';
 
@@ -47,7 +49,9 @@ function LivenessCenterBig() {
 export function LivenessPage({ params }: { params: CreditParams }) {
   const notifier = useNotifier(livenessProvider);
   const { isLoading } = useProvider(livenessProvider);
-  const retain = () => void notifier.showRetainDialog();
+  const { id } = usePageRoute();
+  const screen = useMemo(() => creditScreenOf(id), [id]);
+  const retain = () => void notifier.showRetainDialog(screen);
   usePopHandler(retain);
   return (
     <div className={styles.page}>
@@ -65,7 +69,7 @@ export function LivenessPage({ params }: { params: CreditParams }) {
           round
           disabled={isLoading}
           isLoading={isLoading}
-          onTap={() => void notifier.handleOpenLiveness(params)}
+          onTap={() => void notifier.handleOpenLiveness(screen, params)}
         />
       </div>
     </div>

@@ -140,6 +140,22 @@ describe('a card side', () => {
     expect(poll).not.toHaveBeenCalled();
   });
 
+  it('whose check ends after the screen has gone shows nothing over the page below', async () => {
+    await GlobalProviderManager.accountNotifier.setUserInfo({ distinctId: 'd', phoneNum: '13800138000' });
+    let answer!: (result: CreditResult) => void;
+    vi.spyOn(
+      GlobalProviderManager.container.notifier(creditUtilProvider),
+      'submitAndStartPolling',
+    ).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const lookup = vi.spyOn(HarborApi, 'getOldUserInfo');
+    const checked = ocr._handleOcrResult('front', 'picture', 'O1');
+    ocr.dispose();
+    answer(new CreditResult(CreditResultStatus.fail, { channelCode: '1311', idCard: '110105198805051234' }));
+    await checked;
+    expect(lookup).not.toHaveBeenCalled();
+    expect(Loading.error).not.toHaveBeenCalled();
+  });
+
   it('a refused camera records it and opens no order', async () => {
     vi.mocked(PermissionUtil.requestPermission).mockResolvedValue(MyPermissionResult.denied);
     await ocr.handleOpenOcr('front');

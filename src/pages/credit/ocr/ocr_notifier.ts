@@ -38,6 +38,7 @@ export class OcrNotifier extends Notifier<OcrState> {
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   private sheet: ConfirmSheet | undefined;
   private readonly removeActionHandler: () => void;
+  private disposed = false;
 
   constructor(ref: Ref) {
     super(ref, new OcrState());
@@ -147,6 +148,8 @@ export class OcrNotifier extends Notifier<OcrState> {
       CreditAuthType.idCard,
       front ? { frontPicBase64: picture } : { backPicBase64: picture },
     );
+    // The applicant left while the side was checked: nothing more to show over another page.
+    if (this.disposed) return;
     if (result.isSuccess) {
       void Mars._track(MarsEvents.ocrState, { status_v33: 'parseSuccess', ocr_type: side, orderId });
       this.state = front
@@ -216,6 +219,7 @@ export class OcrNotifier extends Notifier<OcrState> {
   }
 
   override dispose(): void {
+    this.disposed = true;
     this.removeActionHandler();
     this.stopCountDown();
   }
