@@ -11,8 +11,14 @@ cli_version="8.6.2"
 cd "$(dirname "$0")/.."
 
 case "$flavor" in
-  sandbox) npm run build ;;
-  production) npm run build:production ;;
+  sandbox)
+    npm run build
+    export CAPACITOR_SANDBOX_URL="http://localhost:${PORT:-5173}"
+    ;;
+  production)
+    npm run build:production
+    unset CAPACITOR_SANDBOX_URL
+    ;;
   *)
     echo "usage: scripts/android_sync.sh [sandbox|production]" >&2
     exit 2

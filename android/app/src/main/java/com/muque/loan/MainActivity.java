@@ -32,7 +32,7 @@ public class MainActivity extends BridgeActivity {
         addEntryScript(webView);
     }
 
-    /** Pages never read the device's files; Safe Browsing stays on; only the sandbox build mixes in plain HTTP. */
+    /** Pages never read the device's files, and Safe Browsing stays on. */
     private void secure(WebSettings settings) {
         settings.setAllowFileAccess(false);
         settings.setAllowFileAccessFromFileURLs(false);
@@ -40,9 +40,6 @@ public class MainActivity extends BridgeActivity {
         if (WebViewFeature.isFeatureSupported(WebViewFeature.SAFE_BROWSING_ENABLE)) {
             WebSettingsCompat.setSafeBrowsingEnabled(settings, true);
         }
-        settings.setMixedContentMode(
-            BuildConfig.SANDBOX ? WebSettings.MIXED_CONTENT_ALWAYS_ALLOW : WebSettings.MIXED_CONTENT_NEVER_ALLOW
-        );
     }
 
     /** Every frame of the WebView runs the entry script at document start: it is what H5 pages see of the app. */
