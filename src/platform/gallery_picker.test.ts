@@ -61,7 +61,7 @@ describe('picking a picture on Android', () => {
         return { data: Buffer.from(png).toString('base64') };
       },
     }) as unknown as FilesystemPlugin;
-  const camera = (choose: () => Promise<unknown>) =>
+  const camera = (choose: (options: unknown) => Promise<unknown>) =>
     ({ chooseFromGallery: choose }) as unknown as CameraPlugin;
 
   it('reads the whole file the picker names', async () => {

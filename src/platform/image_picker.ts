@@ -9,10 +9,24 @@ export interface PickedImage {
   readonly bytes: Uint8Array;
 }
 
+/** Bounds of the picture handed back; a larger one is scaled down, keeping its proportions. */
+export interface PickImageOptions {
+  readonly maxWidth?: number;
+  readonly maxHeight?: number;
+}
+
 /** Lets the user choose one picture from the gallery. */
 export interface ImagePicker {
   /** Null when the user left the picker without choosing. */
-  pickImage(): Promise<PickedImage | null>;
+  pickImage(options?: PickImageOptions): Promise<PickedImage | null>;
+}
+
+/** The plug-in scales a larger picture down to fit the sides given, keeping its proportions. */
+function targetSize(maxWidth?: number, maxHeight?: number): { targetWidth?: number; targetHeight?: number } {
+  return {
+    ...(maxWidth !== undefined ? { targetWidth: maxWidth } : {}),
+    ...(maxHeight !== undefined ? { targetHeight: maxHeight } : {}),
+  };
 }
 
 /** The last segment of a file or content address, without its query. */
@@ -22,8 +36,8 @@ function fileName(uri: string): string {
 
 /**
  * Android: the camera plug-in's gallery picker (the system photo picker, which needs no permission),
- * asked for the picture at full quality and size, then the file it names read whole through the
- * filesystem plug-in.
+ * asked for the picture at full quality, within the bounds when given, then the file it names read whole
+ * through the filesystem plug-in.
  */
 export class PluginImagePicker implements ImagePicker {
   constructor(
@@ -31,7 +45,7 @@ export class PluginImagePicker implements ImagePicker {
     private readonly files: FilesystemPlugin,
   ) {}
 
-  async pickImage(): Promise<PickedImage | null> {
+  async pickImage({ maxWidth, maxHeight }: PickImageOptions = {}): Promise<PickedImage | null> {
     let uri: string | undefined;
     try {
       const { results } = await this.camera.chooseFromGallery({
@@ -40,6 +54,7 @@ export class PluginImagePicker implements ImagePicker {
         quality: 100,
         correctOrientation: false,
         editable: 'no',
+        ...targetSize(maxWidth, maxHeight),
       });
       uri = results[0]?.uri;
     } catch (error) {
