@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { androidPermissionAliases } from '../src/platform/permissions';
@@ -8,16 +9,30 @@ import {
   type AndroidProject,
 } from './android_project';
 
+const root = resolve(import.meta.dirname, '..');
 const prompted = Object.values(androidPermissionAliases).filter((entry) => entry.prompted);
 
 let project: AndroidProject;
 beforeAll(() => {
-  project = loadAndroidProject(resolve(import.meta.dirname, '..'));
+  project = loadAndroidProject(root);
 });
 
 describe('the Android project', () => {
   it('is in step with package.json and asks for exactly the permissions the app prompts for', () => {
     expect(androidProjectProblems(project, prompted)).toEqual([]);
+  });
+
+  it('runs portrait under the app name, and speaks plain HTTP only in the sandbox flavor', async () => {
+    const { default: config } = await import('../capacitor.config');
+    const strings = readFileSync(resolve(root, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+    const gradle = readFileSync(resolve(root, 'android/app/build.gradle'), 'utf8');
+    expect(config.appName).toBe('木雀借钱');
+    expect(strings).toContain(`<string name="app_name">${config.appName}</string>`);
+    expect(project.manifest).toMatch(/<activity[^>]*android:screenOrientation="portrait"/);
+    expect(project.manifest).toContain('android:usesCleartextTraffic="${usesCleartextTraffic}"');
+    const flavor = (name: string) =>
+      new RegExp(`${name} \\{[^}]*usesCleartextTraffic: "(\\w+)"`).exec(gradle)?.[1];
+    expect([flavor('sandbox'), flavor('production')]).toEqual(['true', 'false']);
   });
 
   it('names each disagreement', () => {
