@@ -2,15 +2,7 @@ import { ecb } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppConfig } from '../config/env';
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // Chunked: spreading a large payload into one call would exceed the argument limit.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
+import { bytesToBase64 } from '../platform/bytes_base64';
 
 /**
  * The payload cipher the back ends expect: AES-256-ECB with PKCS#7 padding, keyed by the MD5 hex text of
@@ -39,6 +31,6 @@ export class AesEncryptUtil {
 
   /** Standard padded Base64 of the cipher bytes. */
   aesEncrypt(plainText: string, key: Uint8Array): string {
-    return toBase64(ecb(key).encrypt(utf8ToBytes(plainText)));
+    return bytesToBase64(ecb(key).encrypt(utf8ToBytes(plainText)));
   }
 }

@@ -6,7 +6,13 @@ import type {
   AutoTrackConfig,
 } from '../analytics_sdk';
 import { isOnline, type Connectivity } from '../connectivity';
-import { AnalyticsQueue, type QueuedEvent, type SyncStorage } from './analytics_queue';
+import {
+  AnalyticsQueue,
+  droppedEventName,
+  type QueuedEvent,
+  type QueueLimits,
+  type SyncStorage,
+} from './analytics_queue';
 
 export interface AnalyticsClientDeps {
   readonly storage: SyncStorage;
@@ -17,6 +23,7 @@ export interface AnalyticsClientDeps {
   readonly newId?: () => string;
   /** Where clicks are watched; absent outside a page. */
   readonly document?: Pick<Document, 'addEventListener'>;
+  readonly queueLimits?: QueueLimits;
 }
 
 const deviceIdKey = '__analytics_device_id__';
@@ -51,7 +58,7 @@ export class AnalyticsClient implements AnalyticsSdk {
   private failures = 0;
 
   constructor(private readonly deps: AnalyticsClientDeps) {
-    this.queue = new AnalyticsQueue(deps.storage);
+    this.queue = new AnalyticsQueue(deps.storage, undefined, deps.queueLimits);
     this.now = deps.now ?? Date.now;
     this.newId = deps.newId ?? (() => crypto.randomUUID());
     this.navigationObserver = {
@@ -127,7 +134,8 @@ export class AnalyticsClient implements AnalyticsSdk {
     this.sending = true;
     try {
       if (!(await this.online())) return;
-      const batch = this.queue.read().slice(0, batchSize);
+      this.reportDropped();
+      const batch = this.queue.peek(batchSize);
       if (batch.length === 0) return;
       const acked = await this.send(this.options, batch);
       // A batch of which nothing was kept is a failed send: sending it again at once would never stop.
@@ -138,7 +146,7 @@ export class AnalyticsClient implements AnalyticsSdk {
       }
       this.failures = 0;
       this.queue.remove(acked);
-      if (this.queue.read().length > 0) this.scheduleFlush(0);
+      if (this.queue.length > 0) this.scheduleFlush(0);
     } finally {
       this.sending = false;
       if (this.flushAgain) {
@@ -155,7 +163,13 @@ export class AnalyticsClient implements AnalyticsSdk {
   // Before init the client does not exist for the app: nothing is recorded, as no consent is known.
   private enqueue(kind: QueuedEvent['kind'], event: string, params: Record<string, unknown>): void {
     if (!this.options) return;
-    this.queue.push({
+    this.queue.push(this.entry(kind, event, params));
+    const soon = this.queue.length >= batchSize ? 0 : flushDelayMs;
+    this.scheduleFlush(Math.max(soon, this.retryDelay()));
+  }
+
+  private entry(kind: QueuedEvent['kind'], event: string, params: Record<string, unknown>): QueuedEvent {
+    return {
       id: this.newId(),
       kind,
       event,
@@ -163,9 +177,13 @@ export class AnalyticsClient implements AnalyticsSdk {
       time: this.now(),
       userUniqueId: this.userUniqueId,
       header: this.header,
-    });
-    const soon = this.queue.read().length >= batchSize ? 0 : flushDelayMs;
-    this.scheduleFlush(Math.max(soon, this.retryDelay()));
+    };
+  }
+
+  // Entries the full queue gave up are counted, and the count goes out first, as one event of its own.
+  private reportDropped(): void {
+    const count = this.queue.takeDropped();
+    if (count > 0) this.queue.pushFront(this.entry('event', droppedEventName, { count }));
   }
 
   private async send(options: AnalyticsStartOptions, batch: QueuedEvent[]): Promise<Set<string> | undefined> {

@@ -10,52 +10,197 @@ export interface QueuedEvent {
 }
 
 export interface SyncStorage {
+  readonly length: number;
+  key(index: number): string | null;
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
 }
 
+export interface QueueLimits {
+  readonly entries: number;
+  /** Characters of stored text: the queue shares the origin's storage with the app's own store. */
+  readonly chars: number;
+}
+
+interface Slot {
+  readonly seq: number;
+  readonly entry: QueuedEvent;
+  readonly chars: number;
+  readonly stored: boolean;
+}
+
+/** What the client records when the queue had to give way: the number dropped, as an event of its own. */
+export const droppedEventName = 'predefine_events_dropped';
+
+const defaultLimits: QueueLimits = { entries: 2000, chars: 1_000_000 };
+
 /**
- * The durable queue of unsent events. Every operation reads and writes the storage, so a new client
- * over the same storage (a reload, a second tab) sees exactly what is still unsent.
+ * The queue of unsent events, held in memory and mirrored to storage one entry per key: an event is one
+ * small write, a delivered batch a few removals, and the whole queue is read only once per run. Each
+ * write is synchronous, so what was queued survives a reload and a crash.
  */
 export class AnalyticsQueue {
+  private slots: Slot[] | undefined;
+  private chars = 0;
+  private nextSeq = 0;
+  private droppedCount = 0;
+
   constructor(
     private readonly storage: SyncStorage,
-    private readonly key = '__analytics_queue__',
-    /** The oldest entries give way beyond this, so an app that never sends cannot fill the storage. */
-    private readonly limit = 2000,
+    private readonly prefix = '__analytics_queue__',
+    private readonly limits: QueueLimits = defaultLimits,
   ) {}
 
-  read(): QueuedEvent[] {
-    try {
-      const parsed: unknown = JSON.parse(this.storage.getItem(this.key) ?? '[]');
-      return Array.isArray(parsed) ? parsed.filter(isQueuedEvent) : [];
-    } catch {
-      return [];
-    }
+  get length(): number {
+    return this.load().length;
+  }
+
+  /** The oldest entries, in the order they were queued. */
+  peek(count: number): QueuedEvent[] {
+    return this.load()
+      .slice(0, count)
+      .map((slot) => slot.entry);
   }
 
   push(entry: QueuedEvent): void {
-    this.write([...this.read(), entry].slice(-this.limit));
+    const slots = this.load();
+    const slot = this.store(this.nextSeq++, entry);
+    slots.push(slot);
+    this.chars += slot.chars;
+    while (slots.length > 1 && (slots.length > this.limits.entries || this.chars > this.limits.chars)) {
+      if (!this.dropOldest()) break;
+    }
+  }
+
+  /** Puts an entry before every other one, such as the report of what was dropped. */
+  pushFront(entry: QueuedEvent): void {
+    const slots = this.load();
+    const slot = this.store((slots[0]?.seq ?? this.nextSeq) - 1, entry);
+    slots.unshift(slot);
+    this.chars += slot.chars;
   }
 
   remove(ids: ReadonlySet<string>): void {
     if (ids.size === 0) return;
-    this.write(this.read().filter((entry) => !ids.has(entry.id)));
+    const kept: Slot[] = [];
+    for (const slot of this.load()) {
+      if (!ids.has(slot.entry.id)) {
+        kept.push(slot);
+        continue;
+      }
+      this.chars -= slot.chars;
+      this.removeStored(slot);
+    }
+    this.slots = kept;
   }
 
-  private write(entries: QueuedEvent[]): void {
+  /** How many entries gave way since the last call; the count is kept across runs until taken. */
+  takeDropped(): number {
+    this.load();
+    const count = this.droppedCount;
+    if (count > 0) {
+      this.droppedCount = 0;
+      this.removeKey(this.droppedKey);
+    }
+    return count;
+  }
+
+  private get droppedKey(): string {
+    return `${this.prefix}.dropped`;
+  }
+
+  private load(): Slot[] {
+    if (this.slots) return this.slots;
+    const slots: Slot[] = [];
+    const entryKey = new RegExp(`^${this.prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.(-?\\d+)$`);
+    const keys: Array<[key: string, seq: string]> = [];
+    for (let index = 0; index < this.storage.length; index++) {
+      const key = this.storage.key(index);
+      const seq = key === null ? undefined : entryKey.exec(key)?.[1];
+      if (key !== null && seq !== undefined) keys.push([key, seq]);
+    }
+    for (const [key, seq] of keys) {
+      const text = this.storage.getItem(key);
+      const entry = parseEntry(text);
+      if (entry && text) slots.push({ seq: Number(seq), entry, chars: text.length, stored: true });
+      else this.removeKey(key);
+    }
+    slots.sort((a, b) => a.seq - b.seq);
+    this.slots = slots;
+    this.chars = slots.reduce((sum, slot) => sum + slot.chars, 0);
+    this.nextSeq = (slots.at(-1)?.seq ?? -1) + 1;
+    this.droppedCount = Number(this.storage.getItem(this.droppedKey)) || 0;
+    this.importSingleKeyQueue();
+    return slots;
+  }
+
+  // Earlier versions kept the whole queue as one list under the bare key; it is taken over once.
+  private importSingleKeyQueue(): void {
+    const text = this.storage.getItem(this.prefix);
+    if (text === null) return;
+    let parsed: unknown;
     try {
-      this.storage.setItem(this.key, JSON.stringify(entries));
+      parsed = JSON.parse(text);
     } catch {
-      // Storage full: keep the newer half rather than lose the new entry.
+      parsed = [];
+    }
+    const entries = Array.isArray(parsed) ? parsed.filter(isQueuedEvent) : [];
+    this.removeKey(this.prefix);
+    for (const entry of entries) this.push(entry);
+  }
+
+  private store(seq: number, entry: QueuedEvent): Slot {
+    const text = JSON.stringify(entry);
+    const key = `${this.prefix}.${seq}`;
+    for (;;) {
       try {
-        this.storage.setItem(this.key, JSON.stringify(entries.slice(Math.floor(entries.length / 2))));
+        this.storage.setItem(key, text);
+        return { seq, entry, chars: text.length, stored: true };
       } catch {
-        // Nothing more to give; the entries stay in their previous state.
+        // Storage full: older entries give way; with nothing left to give, the entry lives for this run.
+        if (!this.dropOldest()) return { seq, entry, chars: 0, stored: false };
       }
     }
+  }
+
+  /** Drops the oldest ordinary entry; reports of dropped entries are kept, they carry the count. */
+  private dropOldest(): boolean {
+    const slots = this.slots ?? [];
+    const index = slots.findIndex((slot) => slot.entry.event !== droppedEventName);
+    if (index < 0) return false;
+    const [slot] = slots.splice(index, 1);
+    this.chars -= slot.chars;
+    this.removeStored(slot);
+    this.droppedCount += 1;
+    try {
+      this.storage.setItem(this.droppedKey, String(this.droppedCount));
+    } catch {
+      // The count stays in memory; the entry just removed made room for it in all but odd cases.
+    }
+    return true;
+  }
+
+  private removeStored(slot: Slot): void {
+    if (slot.stored) this.removeKey(`${this.prefix}.${slot.seq}`);
+  }
+
+  private removeKey(key: string): void {
+    try {
+      this.storage.removeItem(key);
+    } catch {
+      // A storage that refuses removals keeps the entry; the collector counts a re-sent id once.
+    }
+  }
+}
+
+function parseEntry(text: string | null): QueuedEvent | undefined {
+  if (text === null) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isQueuedEvent(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
   }
 }
 
