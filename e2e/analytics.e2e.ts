@@ -83,7 +83,7 @@ const queuedText = (page: Page) =>
   page.evaluate(() =>
     JSON.stringify(
       Object.keys(localStorage)
-        .filter((key) => /^__analytics_queue__\.-?\d+$/.test(key))
+        .filter((key) => /^__analytics_queue__\.-?\d+\./.test(key))
         .map((key) => JSON.parse(localStorage.getItem(key) ?? 'null')),
     ),
   );

@@ -58,13 +58,13 @@ describe('AnalyticsQueue storage', () => {
     for (let n = 0; n < 12; n++) first.push(event(n));
     first.remove(new Set(['id-0', 'id-5']));
     first.pushFront(event(99));
-    storage.data.set('__analytics_queue__.777', 'not json');
+    storage.data.set('__analytics_queue__.777.x', 'not json');
 
     const reloaded = new AnalyticsQueue(storage);
     expect(names(reloaded)).toEqual(['e99', 'e1', 'e2', 'e3', 'e4', 'e6', 'e7', 'e8', 'e9', 'e10', 'e11']);
     reloaded.push(event(12));
     expect(names(new AnalyticsQueue(storage)).at(-1)).toBe('e12');
-    expect(storage.data.has('__analytics_queue__.777')).toBe(false);
+    expect(storage.data.has('__analytics_queue__.777.x')).toBe(false);
   });
 
   it('takes over a queue stored as one list by an earlier version', () => {
@@ -86,7 +86,7 @@ describe('AnalyticsQueue bounds', () => {
     const queue = new AnalyticsQueue(storage, undefined, limits);
     for (let n = 10; n < 18; n++) queue.push(event(n));
     expect(names(queue)).toEqual(['e13', 'e14', 'e15', 'e16', 'e17']);
-    expect([...storage.data.keys()].filter((key) => /\.\d+$/.test(key))).toHaveLength(5);
+    expect([...storage.data.keys()].filter((key) => /\.\d+\./.test(key))).toHaveLength(5);
 
     const reloaded = new AnalyticsQueue(storage, undefined, limits);
     expect(names(reloaded)).toEqual(['e13', 'e14', 'e15', 'e16', 'e17']);

@@ -25,9 +25,12 @@ export interface QueueLimits {
 
 interface Slot {
   readonly seq: number;
-  readonly entry: QueuedEvent;
+  readonly key: string;
   readonly chars: number;
   readonly stored: boolean;
+  /** Stored entries are parsed when first needed: a start reads the queue without parsing all of it. */
+  text?: string;
+  entry?: QueuedEvent;
 }
 
 /** What the client records when the queue had to give way: the number dropped, as an event of its own. */
@@ -56,11 +59,22 @@ export class AnalyticsQueue {
     return this.load().length;
   }
 
-  /** The oldest entries, in the order they were queued. */
+  /** The oldest entries, in the order they were queued; unreadable stored ones are dropped on the way. */
   peek(count: number): QueuedEvent[] {
-    return this.load()
-      .slice(0, count)
-      .map((slot) => slot.entry);
+    const slots = this.load();
+    const entries: QueuedEvent[] = [];
+    for (let index = 0; index < slots.length && entries.length < count; ) {
+      const entry = this.entryOf(slots[index]);
+      if (entry) {
+        entries.push(entry);
+        index += 1;
+      } else {
+        this.chars -= slots[index].chars;
+        this.removeStored(slots[index]);
+        slots.splice(index, 1);
+      }
+    }
+    return entries;
   }
 
   push(entry: QueuedEvent): void {
@@ -85,7 +99,8 @@ export class AnalyticsQueue {
     if (ids.size === 0) return;
     const kept: Slot[] = [];
     for (const slot of this.load()) {
-      if (!ids.has(slot.entry.id)) {
+      // Only entries handed out by `peek` can have been sent, and those are parsed.
+      if (!slot.entry || !ids.has(slot.entry.id)) {
         kept.push(slot);
         continue;
       }
@@ -113,7 +128,8 @@ export class AnalyticsQueue {
   private load(): Slot[] {
     if (this.slots) return this.slots;
     const slots: Slot[] = [];
-    const entryKey = new RegExp(`^${this.prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.(-?\\d+)$`);
+    // The entry's id is part of its key, so two pages over one storage never overwrite each other's entries.
+    const entryKey = new RegExp(`^${this.prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.(-?\\d+)\\.`);
     const keys: Array<[key: string, seq: string]> = [];
     for (let index = 0; index < this.storage.length; index++) {
       const key = this.storage.key(index);
@@ -122,9 +138,7 @@ export class AnalyticsQueue {
     }
     for (const [key, seq] of keys) {
       const text = this.storage.getItem(key);
-      const entry = parseEntry(text);
-      if (entry && text) slots.push({ seq: Number(seq), entry, chars: text.length, stored: true });
-      else this.removeKey(key);
+      if (text !== null) slots.push({ seq: Number(seq), key, text, chars: text.length, stored: true });
     }
     slots.sort((a, b) => a.seq - b.seq);
     this.slots = slots;
@@ -152,14 +166,14 @@ export class AnalyticsQueue {
 
   private store(seq: number, entry: QueuedEvent): Slot {
     const text = JSON.stringify(entry);
-    const key = `${this.prefix}.${seq}`;
+    const key = `${this.prefix}.${seq}.${entry.id}`;
     for (;;) {
       try {
         this.storage.setItem(key, text);
-        return { seq, entry, chars: text.length, stored: true };
+        return { seq, key, entry, chars: text.length, stored: true };
       } catch {
         // Storage full: older entries give way; with nothing left to give, the entry lives for this run.
-        if (!this.dropOldest()) return { seq, entry, chars: 0, stored: false };
+        if (!this.dropOldest()) return { seq, key, entry, chars: 0, stored: false };
       }
     }
   }
@@ -167,7 +181,7 @@ export class AnalyticsQueue {
   /** Drops the oldest ordinary entry; reports of dropped entries are kept, they carry the count. */
   private dropOldest(): boolean {
     const slots = this.slots ?? [];
-    const index = slots.findIndex((slot) => slot.entry.event !== droppedEventName);
+    const index = slots.findIndex((slot) => this.entryOf(slot)?.event !== droppedEventName);
     if (index < 0) return false;
     const [slot] = slots.splice(index, 1);
     this.chars -= slot.chars;
@@ -181,8 +195,16 @@ export class AnalyticsQueue {
     return true;
   }
 
+  private entryOf(slot: Slot): QueuedEvent | undefined {
+    if (!slot.entry && slot.text !== undefined) {
+      slot.entry = parseEntry(slot.text);
+      slot.text = undefined;
+    }
+    return slot.entry;
+  }
+
   private removeStored(slot: Slot): void {
-    if (slot.stored) this.removeKey(`${this.prefix}.${slot.seq}`);
+    if (slot.stored) this.removeKey(slot.key);
   }
 
   private removeKey(key: string): void {
