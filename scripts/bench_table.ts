@@ -1,33 +1,31 @@
 export interface BenchRow {
   readonly name: string;
   readonly value: string;
-  /** The bare floor measured beside the figure, or the goal it is held to. */
+  /** The same work with nothing of the app around it, measured in the same run; or the figure's goal. */
   readonly floor?: string;
-  /** Value over floor or goal; at or below the goal's ratio the goal is met. */
+  /** The figure's cost over the floor's (or the goal's: at most 1 meets it). */
   readonly ratio?: string;
 }
 
-/** A figure against a floor or goal of the same unit: the ratio of the two, with two digits. */
+/** The ratio of a figure to its floor or goal, in the table's form. */
 export function against(value: number, reference: number): string {
-  return reference > 0 ? `${(value / reference).toFixed(2)}×` : '—';
+  return reference > 0 ? (value / reference).toFixed(2) : '';
 }
 
 export function formatTable(rows: readonly BenchRow[]): string {
-  const columns: Array<[title: string, cell: (row: BenchRow) => string]> = [
-    ['figure', (row) => row.name],
-    ['value', (row) => row.value],
-    ['floor or goal', (row) => row.floor ?? ''],
-    ['ratio', (row) => row.ratio ?? ''],
-  ];
-  const widths = columns.map(([title, cell]) => Math.max(title.length, ...rows.map((row) => cell(row).length)));
-  const line = (cells: string[]) =>
+  const columns: (keyof BenchRow)[] = ['name', 'value', 'floor', 'ratio'];
+  const titles = ['figure', 'value', 'floor or goal', 'ratio'];
+  const widths = columns.map((column, index) =>
+    Math.max(titles[index].length, ...rows.map((row) => (row[column] ?? '').length)),
+  );
+  const line = (cells: readonly string[]) =>
     cells
-      .map((text, index) => text.padEnd(widths[index]))
+      .map((cell, index) => cell.padEnd(widths[index]))
       .join('  ')
       .trimEnd();
   return [
-    line(columns.map(([title]) => title)),
+    line(titles),
     line(widths.map((width) => '-'.repeat(width))),
-    ...rows.map((row) => line(columns.map(([, cell]) => cell(row)))),
+    ...rows.map((row) => line(columns.map((column) => row[column] ?? ''))),
   ].join('\n');
 }
