@@ -25,7 +25,11 @@ async function buildBenchPage(): Promise<Map<string, string>> {
     mode: 'sandbox',
     base: benchBase,
     logLevel: 'error',
-    build: { write: false, modulePreload: false, rollupOptions: { input: { bench: 'scripts/bench_page.ts' } } },
+    build: {
+      write: false,
+      modulePreload: false,
+      rollupOptions: { input: { bench: 'scripts/bench_page.ts' } },
+    },
   })) as Rolldown.RolldownOutput;
   const files = new Map<string, string>();
   let entry = '';
@@ -34,12 +38,19 @@ async function buildBenchPage(): Promise<Map<string, string>> {
     files.set(chunk.fileName, chunk.code);
     if (chunk.isEntry) entry = chunk.fileName;
   }
-  files.set('index.html', `<!doctype html><meta charset="utf-8"><script type="module" src="${benchBase}${entry}"></script>`);
+  files.set(
+    'index.html',
+    `<!doctype html><meta charset="utf-8"><script type="module" src="${benchBase}${entry}"></script>`,
+  );
   return files;
 }
 
 /** Opens the benchmark page on the sandbox's origin (a secure context, like the app's). */
-async function openBenchPage(context: BrowserContext, baseUrl: string, files: Map<string, string>): Promise<Page> {
+async function openBenchPage(
+  context: BrowserContext,
+  baseUrl: string,
+  files: Map<string, string>,
+): Promise<Page> {
   const prefix = new URL(benchBase, baseUrl).href;
   await context.route(`${prefix}**`, (route) => {
     const name = route.request().url().slice(prefix.length);
@@ -119,7 +130,8 @@ export async function benchModules(baseUrl: string): Promise<BenchRow[]> {
       await setCpuSlowdown(page, rate);
       for (const stored of queueLengths) {
         const figures = await page.evaluate(
-          ([length, events, runs]) => (window as unknown as BenchWindow).bench.analytics(length, events, runs),
+          ([length, events, runs]) =>
+            (window as unknown as BenchWindow).bench.analytics(length, events, runs),
           [stored, analyticsEvents, 7] as const,
         );
         rows.push({

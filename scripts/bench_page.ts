@@ -124,7 +124,9 @@ async function analytics(stored: number, events: number, runs: number): Promise<
   for (let run = 0; run < runs; run++) {
     const track = () => client.track('predefine_pageview_quellorapp', pageViewProperties);
     eventTimes.push((await microsPerCall(track, events)) / 1000);
-    bareTimes.push((await microsPerCall(() => localStorage.setItem(`__bare__.${n++}`, entry), events)) / 1000);
+    bareTimes.push(
+      (await microsPerCall(() => localStorage.setItem(`__bare__.${n++}`, entry), events)) / 1000,
+    );
     for (let i = 0; i < n; i++) localStorage.removeItem(`__bare__.${i}`);
   }
   localStorage.clear();

@@ -63,7 +63,7 @@ export class AnalyticsQueue {
   peek(count: number): QueuedEvent[] {
     const slots = this.load();
     const entries: QueuedEvent[] = [];
-    for (let index = 0; index < slots.length && entries.length < count; ) {
+    for (let index = 0; index < slots.length && entries.length < count;) {
       const entry = this.entryOf(slots[index]);
       if (entry) {
         entries.push(entry);
