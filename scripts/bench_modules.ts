@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 import { loadPayloadSecret } from '../sandbox/wire/secret';
 import type { AnalyticsFigures, PipelineFigures } from './bench_page';
-import { phoneContext, setCpuSlowdown, withBrowser } from './bench_browser';
+import { median, phoneContext, setCpuSlowdown, withBrowser } from './bench_browser';
 import { against, type BenchRow } from './bench_table';
 
 const root = resolve(import.meta.dirname, '..');
@@ -19,7 +19,7 @@ interface BenchWindow {
 }
 
 /** The benchmark page built as the app is (sandbox configuration, minified), kept in memory. */
-async function buildBenchPage(): Promise<Map<string, string>> {
+export async function buildBenchPage(): Promise<Map<string, string>> {
   const output = (await build({
     root,
     mode: 'sandbox',
@@ -46,7 +46,7 @@ async function buildBenchPage(): Promise<Map<string, string>> {
 }
 
 /** Opens the benchmark page on the sandbox's origin (a secure context, like the app's). */
-async function openBenchPage(
+export async function openBenchPage(
   context: BrowserContext,
   baseUrl: string,
   files: Map<string, string>,
@@ -86,7 +86,8 @@ function nodeEncrypt(secret: string, plainText: string): string {
 }
 
 const pipelineBytes = 1024;
-const pipelineIterations = 3000;
+const pipelineIterations = 1000;
+const pipelineRounds = 5;
 const analyticsEvents = 200;
 const queueLengths = [0, 1000, 2000];
 const analyticsGoalMs = 0.1;
@@ -105,21 +106,32 @@ export async function benchModules(baseUrl: string): Promise<BenchRow[]> {
       const context = await phoneContext(browser);
       const page = await openBenchPage(context, baseUrl, files);
       await setCpuSlowdown(page, rate);
-      const figures = await page.evaluate(
-        ([bytes, iterations]) => (window as unknown as BenchWindow).bench.pipeline(bytes, iterations),
-        [pipelineBytes, pipelineIterations] as const,
-      );
-      const node = nodeMicrosPerCall(() => nodeEncrypt(secret, plain), pipelineIterations);
+      // Rounds taken in turn, so that a busy moment of the machine weighs on Chromium and node alike.
+      const browserRounds: PipelineFigures[] = [];
+      const nodeRounds: number[] = [];
+      for (let round = 0; round < pipelineRounds; round++) {
+        browserRounds.push(
+          await page.evaluate(
+            ([bytes, iterations]) => (window as unknown as BenchWindow).bench.pipeline(bytes, iterations),
+            [pipelineBytes, pipelineIterations] as const,
+          ),
+        );
+        nodeRounds.push(nodeMicrosPerCall(() => nodeEncrypt(secret, plain), pipelineIterations));
+      }
+      const of = (figure: 'pipeline' | 'aes' | 'base64') =>
+        median(browserRounds.map((round) => round[figure]));
+      const node = median(nodeRounds);
       rows.push(
         {
           name: `pipeline per 1 KB request, Chromium ${rate}x`,
-          value: `${figures.pipeline.toFixed(1)} µs`,
-          floor: `node:crypto ${node.toFixed(1)} µs; goal 2×`,
-          ratio: against(figures.pipeline, node),
+          value: `${of('pipeline').toFixed(1)} µs`,
+          // node:crypto cannot be slowed: only the figure at 1x compares with it.
+          floor: rate === 1 ? `node:crypto ${node.toFixed(1)} µs; goal 2` : undefined,
+          ratio: rate === 1 ? against(of('pipeline'), node) : undefined,
         },
         {
-          name: `  of which AES-256-ECB / Base64 (${figures.encoder}), ${rate}x`,
-          value: `${figures.aes.toFixed(1)} / ${figures.base64.toFixed(1)} µs`,
+          name: `  of which AES-256-ECB / Base64 (${browserRounds[0].encoder}), ${rate}x`,
+          value: `${of('aes').toFixed(1)} / ${of('base64').toFixed(1)} µs`,
         },
       );
       await context.close();
