@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { startSandbox } from '../sandbox/server';
 import { benchBridge } from './bench_bridge';
+import { benchHome } from './bench_home';
 import { benchModules } from './bench_modules';
 import { benchNavigation } from './bench_navigation';
 import { benchStartup } from './bench_startup';
@@ -14,6 +15,7 @@ try {
     ...(await benchBridge(sandbox.url)),
     ...(await benchModules(sandbox.url)),
     ...(await benchNavigation(sandbox.url)),
+    ...(await benchHome(sandbox.url)),
   ];
   console.log(formatTable(rows));
 } finally {

@@ -1,5 +1,6 @@
 import { SplashPage } from '../pages/splash/splash_page';
 import { webViewRoute } from '../pages/webview/webview_route';
+import { tabIndexOf } from '../pages/home/main_tabs';
 import type { AppRoute } from './app_route';
 import { AppRoutesConfig } from './app_routes_config';
 import { lazyPage } from './lazy_page';
@@ -9,6 +10,7 @@ const DemoPage = lazyPage(() => import('../pages/demo/demo_page').then((m) => m.
 const LoginPage = lazyPage(() => import('../pages/account/login/login_page').then((m) => m.LoginPage));
 const VcodePage = lazyPage(() => import('../pages/account/vcode/vcode_page').then((m) => m.VcodePage));
 const AboutPage = lazyPage(() => import('../pages/about/about_page').then((m) => m.AboutPage));
+const MainScreen = lazyPage(() => import('../pages/home/main_screen').then((m) => m.MainScreen));
 const ErrorPage = lazyPage(() => import('../pages/error_view/error_page').then((m) => m.ErrorPage));
 
 /**
@@ -31,6 +33,13 @@ export const appRoutes: readonly AppRoute[] = [
   },
   webViewRoute,
   { path: '/about', name: 'about', build: () => <AboutPage /> },
+  {
+    path: '/index',
+    name: 'home',
+    build: ({ query }) => (
+      <MainScreen initialTabIndex={tabIndexOf(RouteQuery.optional(query, 'initialTabIndex'))} />
+    ),
+  },
   {
     path: '/error',
     name: 'error',
