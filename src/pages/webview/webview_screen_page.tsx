@@ -11,6 +11,7 @@ import {
 } from '../../platform/webview/web_view';
 import { joinLocation } from '../../router/navigation_stack';
 import { usePopHandler } from '../../router/page_hooks';
+import { ScreenPreload } from '../../router/screen_preload';
 import { H5ConfigManager } from '../../services/h5_config_manager';
 import { LoggerFactory } from '../../utils/logger';
 import { MarsEvents } from '../../utils/mars_events';
@@ -96,6 +97,8 @@ export function WebviewScreenPage({
   const events: WebViewEvents = {
     onLoadStart: (url) => LoggerFactory.instance.debug('web page load start', url),
     onLoadStop: (url) => {
+      // The first page is up: the other screens' code may come in while the user reads it.
+      ScreenPreload.idle();
       notifier.setUrl(url);
       notifier.setLoadFinished();
       const controller = notifier.controller;
