@@ -1,4 +1,4 @@
-import { base64ToBytes } from '../bytes_base64';
+import { base64ToBytes } from '../../utils/bytes_base64';
 import type { ImagePicker, PickedImage } from '../image_picker';
 import { simulatedDevice } from './simulated_device';
 
