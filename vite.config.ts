@@ -22,6 +22,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // Android's System WebView has module preloading of its own: the polyfill would only add start-up code.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         input: { app: 'index.html' },
       },

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type AnimationEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type AnimationEvent,
+} from 'react';
 import type { AppRoute } from './app_route';
 import type { NavigationStack } from './navigation_stack';
 import { NotFoundPage } from './not_found_page';
@@ -12,6 +20,8 @@ export { usePageRoute, usePopHandler } from './page_hooks';
 
 // Should an animation end go unreported (hidden document, animations off), the slot still moves on.
 const transitionFallbackMs = 400;
+// Once the slide has started (on a busy phone its first frame may come late) it is given its whole run.
+const startedTransitionFallbackMs = 300 + transitionFallbackMs;
 
 /**
  * The navigation stack on screen. Every page of the stack stays mounted, so a page below the top keeps
@@ -88,14 +98,21 @@ function PageSlot({
     else if (phase === 'exit') onExited(page.id);
   }, [phase, page.id, onEntered, onExited]);
 
+  const fallback = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => {
     if (phase !== 'enter' && phase !== 'exit') return;
-    const timer = setTimeout(finish, transitionFallbackMs);
-    return () => clearTimeout(timer);
+    fallback.current = setTimeout(finish, transitionFallbackMs);
+    return () => clearTimeout(fallback.current);
   }, [phase, finish]);
 
+  // Animations inside the page bubble up here too: only the slot's own count.
+  const onAnimationStart = (event: AnimationEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget || fallback.current === undefined) return;
+    clearTimeout(fallback.current);
+    fallback.current = setTimeout(finish, startedTransitionFallbackMs);
+  };
+
   const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
-    // Animations inside the page bubble up here too.
     if (event.target === event.currentTarget) finish();
   };
 
@@ -106,6 +123,7 @@ function PageSlot({
       data-page-path={page.path}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
+      onAnimationStart={onAnimationStart}
       onAnimationEnd={onAnimationEnd}
     >
       <PageContext.Provider value={route}>

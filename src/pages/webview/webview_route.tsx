@@ -3,9 +3,17 @@ import type { AppRoute } from '../../router/app_route';
 import { AppRoutesConfig } from '../../router/app_routes_config';
 import type { QueryParameters } from '../../router/navigation_stack';
 import { pageKeyHash } from '../../router/page_key';
+import { lazyPage } from '../../router/lazy_page';
 import { RouteQuery } from '../../router/route_query';
 import { UrlUtil } from '../../services/url_util';
-import { WebviewScreenPage, type WebviewScreenParams } from './webview_screen_page';
+import type { WebviewScreenParams } from './webview_screen_page';
+
+// The container and its bridge are not needed for the launch and the consent: their code is fetched
+// while the launch screen is up, and is there by the time the splash opens the H5 home.
+const WebviewScreenPage = lazyPage(
+  () => import('./webview_screen_page').then((module) => module.WebviewScreenPage),
+  { preload: 'launch' },
+);
 
 /** "webview_" and the "_reload" stamp when there is one, else the hash of the router's page key. */
 export function webViewInstanceId(query: QueryParameters, routerPageKey: string): string {
