@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnalyticsStartOptions } from './analytics_sdk';
 import { FakeConnectivity } from './connectivity.fake';
 import { AnalyticsClient } from './analytics_client';
+// Loaded by the client at init; imported here so that the fake clock need not wait for a file.
+import './analytics_delivery';
 import type { QueuedEvent, SyncStorage } from './analytics_queue';
 
 const options: AnalyticsStartOptions = {

@@ -99,10 +99,10 @@ describe('AppRouterView', () => {
     vi.useRealTimers();
   });
 
-  it('shows an unknown location with a button back to the start', () => {
+  it('shows an unknown location with a button back to the start', async () => {
     const router = renderStack();
     act(() => void router.push('/nowhere?x=1'));
-    expect(screen.getByText('页面未找到: /nowhere?x=1')).toBeTruthy();
+    expect(await screen.findByText('页面未找到: /nowhere?x=1')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: '返回首页' }));
     expect(router.matches).toEqual(['/']);

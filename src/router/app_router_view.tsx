@@ -9,7 +9,7 @@ import {
 } from 'react';
 import type { AppRoute } from './app_route';
 import type { NavigationStack } from './navigation_stack';
-import { NotFoundPage } from './not_found_page';
+import { lazyPage } from './lazy_page';
 import { PageContext, type PageRoute } from './page_context';
 import { AppRoutesConfig } from './app_routes_config';
 import { entered, exited, initialSlots, nextSlots, type StackSlot } from './stack_slots';
@@ -17,6 +17,9 @@ import { SystemBack } from './system_back';
 import styles from './app_router_view.module.css';
 
 export { usePageRoute, usePopHandler } from './page_hooks';
+
+// Only a location no route knows shows it: its code is no part of the start.
+const NotFoundPage = lazyPage(() => import('./not_found_page').then((module) => module.NotFoundPage));
 
 // Should an animation end go unreported (hidden document, animations off), the slot still moves on.
 const transitionFallbackMs = 400;
