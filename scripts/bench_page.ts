@@ -8,7 +8,7 @@ import { base64Encoder, bytesToBase64 } from '../src/utils/bytes_base64';
 import { FakeConnectivity } from '../src/platform/connectivity.fake';
 import { MemoryKvStore } from '../src/platform/kv_store.fake';
 import type { AnalyticsStartOptions } from '../src/platform/analytics_sdk';
-import { AnalyticsClient } from '../src/platform/analytics_client';
+import { AnalyticsClient, loadAnalyticsDelivery } from '../src/platform/analytics_client';
 import { SpStore, SpUtil } from '../src/services/sp_util';
 import { AesEncryptUtil } from '../src/utils/aes_util';
 
@@ -79,12 +79,14 @@ const pageViewProperties = {
   url_v33: 'https://h5.example/micro-loans/',
 };
 
-function analyticsClient(): AnalyticsClient {
+async function analyticsClient(): Promise<AnalyticsClient> {
   const client = new AnalyticsClient({
     storage: localStorage,
     connectivity: new FakeConnectivity(['none']),
     post: async () => ({ ok: false, json: async () => null }),
   });
+  // As in the app, the delivery's code is there before the client starts.
+  await loadAnalyticsDelivery();
   client.init(analyticsOptions);
   return client;
 }
@@ -106,14 +108,14 @@ function median(values: number[]): number {
 
 async function analytics(stored: number, events: number, runs: number): Promise<AnalyticsFigures> {
   localStorage.clear();
-  const filler = analyticsClient();
+  const filler = await analyticsClient();
   for (let i = 0; i < stored; i++) filler.track('predefine_pageview_quellorapp', pageViewProperties);
   const storedChars = Object.keys(localStorage).reduce(
     (sum, key) => sum + key.length + (localStorage.getItem(key) ?? '').length,
     0,
   );
   // A start over the stored queue: its first event reads it, the later ones only append.
-  const client = analyticsClient();
+  const client = await analyticsClient();
   const start = performance.now();
   client.track('predefine_pageview_quellorapp', pageViewProperties);
   const firstEvent = performance.now() - start;

@@ -22,6 +22,25 @@ export interface AnalyticsClientDeps {
 }
 
 const deviceIdKey = '__analytics_device_id__';
+
+type DeliveryModule = typeof import('./analytics_delivery');
+let deliveryModule: DeliveryModule | undefined;
+let deliveryLoad: Promise<DeliveryModule> | undefined;
+
+/**
+ * Fetches the code of the queue and its sending ahead; the composition root does it while the launch
+ * screen is up, so that a client started later writes its entries to storage from its first one.
+ */
+export function loadAnalyticsDelivery(): Promise<DeliveryModule> {
+  deliveryLoad ??= import('./analytics_delivery').then(
+    (module) => (deliveryModule = module),
+    (error: unknown) => {
+      deliveryLoad = undefined;
+      throw error;
+    },
+  );
+  return deliveryLoad;
+}
 const autoTrackOff: AutoTrackConfig = { enabled: false, pageView: false, pageLeave: false, click: false };
 const autoTrackOn: AutoTrackConfig = { enabled: true, pageView: true, pageLeave: true, click: true };
 
@@ -128,27 +147,34 @@ export class AnalyticsClient implements AnalyticsSdk {
     }
   }
 
-  // The queue's code comes with the start; a load that fails is tried again with the next entry.
+  // The queue's code is usually there already; else entries wait in memory for it, and a load that
+  // fails is tried again with the next entry.
   private loadDelivery(options: AnalyticsStartOptions): void {
     if (this.delivery || this.loadingDelivery) return;
+    if (deliveryModule) {
+      this.attachDelivery(deliveryModule, options);
+      return;
+    }
     this.loadingDelivery = true;
-    import('./analytics_delivery').then(
-      ({ AnalyticsDelivery }) => {
-        const delivery = new AnalyticsDelivery(
-          { ...this.deps, now: this.now },
-          options,
-          () => this.getDeviceId(),
-          (kind, event, params) => this.entry(kind, event, params),
-        );
-        this.delivery = delivery;
-        for (const entry of this.pending.splice(0)) delivery.push(entry);
-        if (this.started) delivery.start();
-        else delivery.scheduleFlush(0);
-      },
+    loadAnalyticsDelivery().then(
+      (module) => this.attachDelivery(module, options),
       () => {
         this.loadingDelivery = false;
       },
     );
+  }
+
+  private attachDelivery({ AnalyticsDelivery }: DeliveryModule, options: AnalyticsStartOptions): void {
+    const delivery = new AnalyticsDelivery(
+      { ...this.deps, now: this.now },
+      options,
+      () => this.getDeviceId(),
+      (kind, event, params) => this.entry(kind, event, params),
+    );
+    this.delivery = delivery;
+    for (const entry of this.pending.splice(0)) delivery.push(entry);
+    if (this.started) delivery.start();
+    else delivery.scheduleFlush(0);
   }
 
   private entry(kind: QueuedEvent['kind'], event: string, params: Record<string, unknown>): QueuedEvent {
