@@ -2,8 +2,8 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'rolldown';
-import type * as Codec from '../src/utils/bytes_base64';
-import type { base64Vectors as Vectors } from '../src/utils/bytes_base64_fixture';
+import type * as Codec from '../src/utils/base64_util';
+import type { base64Vectors as Vectors } from '../src/utils/base64_util_fixture';
 import { findChromium, quietChromiumArgs } from './support/chromium';
 
 interface CodecWindow {

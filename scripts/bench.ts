@@ -6,6 +6,7 @@ import { benchModules } from './bench_modules';
 import { benchNavigation } from './bench_navigation';
 import { benchStartup } from './bench_startup';
 import { formatTable, type BenchRow } from './bench_table';
+import { benchCalendar } from './bench_calendar';
 
 // Figures to watch over time, each beside its floor or goal; none of them is a pass condition.
 const sandbox = await startSandbox(0, { distDir: resolve(import.meta.dirname, '..', 'dist') });
@@ -16,6 +17,7 @@ try {
     ...(await benchModules(sandbox.url)),
     ...(await benchNavigation(sandbox.url)),
     ...(await benchHome(sandbox.url)),
+    ...(await benchCalendar(sandbox)),
   ];
   console.log(formatTable(rows));
 } finally {

@@ -4,7 +4,7 @@ import { ecb } from '@noble/ciphers/aes.js';
 import type { RequestOptions } from '../src/api/http_types';
 import { ApiInterceptor } from '../src/api/interceptor';
 import { AppConfig } from '../src/config/env';
-import { base64Encoder, bytesToBase64 } from '../src/utils/bytes_base64';
+import { base64Encoder, bytesToBase64 } from '../src/utils/base64_util';
 import { FakeConnectivity } from '../src/platform/connectivity.fake';
 import { MemoryKvStore } from '../src/platform/kv_store.fake';
 import type { AnalyticsStartOptions } from '../src/platform/analytics_sdk';

@@ -5,4 +5,6 @@ export const ChannelNames = {
   nativeBridgeCommon: 'native_bridge_common',
   /** The carrier one-click login SDK. */
   aliyunIdaasAuth: 'aliyun_idaas_auth',
+  /** The vendor's ID-card OCR and face liveness SDK; the Android shell registers its plug-in under this name. */
+  faceSdk: 'face_sdk',
 } as const;

@@ -1,4 +1,4 @@
-import { bytesToBase64 } from '../utils/bytes_base64';
+import { bytesToBase64 } from './bytes_base64';
 import { MethodChannel } from './method_channel';
 import { definePort } from './port';
 

@@ -1,7 +1,7 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { AppConfig } from '../config/env';
-import { bytesToBase64 } from './bytes_base64';
+import { bytesToBase64 } from './base64_util';
 
 // One encoder for every request: its result is a fresh array the cipher may keep.
 const utf8 = new TextEncoder();

@@ -1,4 +1,4 @@
-import { bytesToBase64 } from '../../utils/bytes_base64';
+import { bytesToBase64 } from '../bytes_base64';
 import type { Gallery, GalleryImage, GallerySaveResult } from '../gallery';
 import { simulatedDevice } from './simulated_device';
 

@@ -2,3 +2,4 @@
 import './sim_location';
 import './sim_native_bridge_common';
 import './sim_one_click';
+import './sim_face_sdk';

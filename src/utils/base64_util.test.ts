@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { base64ToBytesWithAtob, bytesToBase64WithTable } from './bytes_base64';
-import { base64Vectors } from './bytes_base64_fixture';
+import { base64ToBytesWithAtob, bytesToBase64WithTable } from './base64_util';
+import { base64Vectors } from './base64_util_fixture';
 
 describe('Base64 without the web view encoder', () => {
   it.each(base64Vectors)('encodes and decodes %s', (_name, bytes, base64) => {
