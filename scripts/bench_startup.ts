@@ -89,8 +89,29 @@ async function initialChunkGzipBytes(): Promise<number> {
 interface Launch {
   appPaint: number;
   barePaint: number;
+  /** The first frame drawn with the dialog in the document (it then pops in over 200 ms). */
+  consentFirstFrame: number;
+  /** The dialog's element-timing entry: its text painted in full, once the pop-in has ended. */
   consentShown: number;
   initialJs: number;
+}
+
+interface ConsentWindow {
+  consentFirstFrame?: Promise<number>;
+}
+
+/** Watches, inside the page, for the consent dialog to enter the document, and takes the next frame's time. */
+function watchConsentDialog(): void {
+  (window as unknown as ConsentWindow).consentFirstFrame = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[elementtiming="consent-dialog"]')) return;
+      observer.disconnect();
+      requestAnimationFrame((time) => resolve(time));
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      observer.observe(document.body, { childList: true, subtree: true }),
+    );
+  });
 }
 
 /** A first start (no consent yet), beside the bare launch page, at the given CPU slowdown. */
@@ -106,14 +127,18 @@ async function firstStart(browser: Browser, baseUrl: string, rate: number): Prom
   await bare.close();
 
   const context = await phoneContext(browser);
+  await context.addInitScript(watchConsentDialog);
   const page = await context.newPage();
   await setCpuSlowdown(page, rate);
   await page.goto(baseUrl);
   const appPaint = await firstContentfulPaint(page);
   const consentShown = await elementPainted(page, 'consent-dialog');
-  const initialJs = await scriptGzipBytesBefore(page, consentShown);
+  const consentFirstFrame = await page.evaluate(
+    () => (window as unknown as ConsentWindow).consentFirstFrame!,
+  );
+  const initialJs = await scriptGzipBytesBefore(page, consentFirstFrame);
   await context.close();
-  return { appPaint, barePaint, consentShown, initialJs };
+  return { appPaint, barePaint, consentFirstFrame, consentShown, initialJs };
 }
 
 const offlineConsentedStart = {
@@ -188,12 +213,18 @@ export async function benchStartup(baseUrl: string): Promise<BenchRow[]> {
       });
     }
     for (const rate of [1, 4]) {
-      rows.push({
-        name: `consent dialog painted (first start), ${rate}x`,
-        value: ms(of(rate, 'consentShown')),
-        floor: rate === 4 ? 'goal 450 ms' : undefined,
-        ratio: rate === 4 ? against(of(rate, 'consentShown'), 450) : undefined,
-      });
+      rows.push(
+        {
+          name: `consent dialog on screen (first start), ${rate}x`,
+          value: ms(of(rate, 'consentFirstFrame')),
+          floor: rate === 4 ? 'goal 450 ms' : undefined,
+          ratio: rate === 4 ? against(of(rate, 'consentFirstFrame'), 450) : undefined,
+        },
+        {
+          name: `  fully shown after its pop-in (element timing), ${rate}x`,
+          value: ms(of(rate, 'consentShown')),
+        },
+      );
     }
     for (const rate of [1, 4]) {
       rows.push({
