@@ -80,7 +80,7 @@ describe('AnalyticsQueue storage', () => {
 describe('AnalyticsQueue bounds', () => {
   it.each([
     ['entries', { entries: 5, chars: Infinity }],
-    ['stored characters', { entries: Infinity, chars: 5 * JSON.stringify(event(10)).length }],
+    ['stored characters', { entries: Infinity, chars: Math.floor(5.5 * JSON.stringify(event(10)).length) }],
   ])('drops the oldest beyond the limit of %s and counts them once, across a reload', (_name, limits) => {
     const storage = new CountingStorage();
     const queue = new AnalyticsQueue(storage, undefined, limits);
@@ -93,6 +93,19 @@ describe('AnalyticsQueue bounds', () => {
     expect(reloaded.takeDropped()).toBe(3);
     expect(reloaded.takeDropped()).toBe(0);
     expect(new AnalyticsQueue(storage, undefined, limits).takeDropped()).toBe(0);
+  });
+
+  it('gives a hundredth of its room at once when full, so that not every event pays a drop', () => {
+    const storage = new CountingStorage();
+    const queue = new AnalyticsQueue(storage, undefined, { entries: 200, chars: Infinity });
+    for (let n = 0; n < 201; n++) queue.push(event(n));
+    expect(queue.length).toBe(198);
+    expect(names(queue)[0]).toBe('e3');
+    storage.written = [];
+    queue.push(event(201));
+    queue.push(event(202));
+    expect(storage.written).toHaveLength(2);
+    expect(queue.takeDropped()).toBe(3);
   });
 
   it('keeps the report of dropped entries when more must give way', () => {

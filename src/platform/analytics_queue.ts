@@ -82,9 +82,14 @@ export class AnalyticsQueue {
     const slot = this.store(this.nextSeq++, entry);
     slots.push(slot);
     this.chars += slot.chars;
-    while (slots.length > 1 && (slots.length > this.limits.entries || this.chars > this.limits.chars)) {
+    if (slots.length <= this.limits.entries && this.chars <= this.limits.chars) return;
+    // A full queue gives a hundredth of its room at once, so the count is written once per many events.
+    const entries = this.limits.entries - Math.floor(this.limits.entries / 100);
+    const chars = this.limits.chars - Math.floor(this.limits.chars / 100);
+    while (slots.length > 1 && (slots.length > entries || this.chars > chars)) {
       if (!this.dropOldest()) break;
     }
+    this.storeDroppedCount();
   }
 
   /** Puts an entry before every other one, such as the report of what was dropped. */
@@ -173,7 +178,9 @@ export class AnalyticsQueue {
         return { seq, key, entry, chars: text.length, stored: true };
       } catch {
         // Storage full: older entries give way; with nothing left to give, the entry lives for this run.
-        if (!this.dropOldest()) return { seq, key, entry, chars: 0, stored: false };
+        const dropped = this.dropOldest();
+        this.storeDroppedCount();
+        if (!dropped) return { seq, key, entry, chars: 0, stored: false };
       }
     }
   }
@@ -187,12 +194,15 @@ export class AnalyticsQueue {
     this.chars -= slot.chars;
     this.removeStored(slot);
     this.droppedCount += 1;
+    return true;
+  }
+
+  private storeDroppedCount(): void {
     try {
       this.storage.setItem(this.droppedKey, String(this.droppedCount));
     } catch {
-      // The count stays in memory; the entry just removed made room for it in all but odd cases.
+      // The count stays in memory; the entries just removed made room for it in all but odd cases.
     }
-    return true;
   }
 
   private entryOf(slot: Slot): QueuedEvent | undefined {
