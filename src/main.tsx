@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { Bootstrap } from './bootstrap';
 import { reactDialogPresenter } from './components/dialog_presenter';
-import { loadAnalyticsDelivery } from './platform/analytics_client';
+import { preloadAnalytics } from './platform/analytics_sdk';
 import { deviceFileUrl } from './platform/device_file_url';
 import { routerProvider } from './router/router_provider';
 import { AppWiring } from './services/app_wiring';
@@ -23,7 +23,7 @@ async function main(): Promise<void> {
   // No StrictMode: its development-time unmount would run the root's disposal of the global state.
   createRoot(document.getElementById('root')!).render(<MyApp container={container} />);
   // Fetched while the launch screen is up: once started, analytics writes each entry to storage at once.
-  void loadAnalyticsDelivery().catch(() => undefined);
+  preloadAnalytics();
 }
 
 // A failed start leaves the launch screen up: there is nothing sensible to show without the store.
