@@ -28,8 +28,8 @@ let deliveryModule: DeliveryModule | undefined;
 let deliveryLoad: Promise<DeliveryModule> | undefined;
 
 /**
- * Fetches the code of the queue and its sending ahead; the composition root does it while the launch
- * screen is up, so that a client started later writes its entries to storage from its first one.
+ * Fetches the code of the queue and its sending; the port brings it in with the client's own code, so
+ * that a client started later writes its entries to storage from its first one.
  */
 export function loadAnalyticsDelivery(): Promise<DeliveryModule> {
   deliveryLoad ??= import('./analytics_delivery').then(
@@ -41,6 +41,7 @@ export function loadAnalyticsDelivery(): Promise<DeliveryModule> {
   );
   return deliveryLoad;
 }
+
 const autoTrackOff: AutoTrackConfig = { enabled: false, pageView: false, pageLeave: false, click: false };
 const autoTrackOn: AutoTrackConfig = { enabled: true, pageView: true, pageLeave: true, click: true };
 
@@ -129,11 +130,6 @@ export class AnalyticsClient implements AnalyticsSdk {
 
   track(event: string, params: Record<string, unknown>): void {
     this.enqueue('event', event, { ...params });
-  }
-
-  /** Sends what is queued, one batch after another, while started and online. */
-  async flush(): Promise<void> {
-    await this.delivery?.flush();
   }
 
   // Before init the client does not exist for the app: nothing is recorded, as no consent is known.

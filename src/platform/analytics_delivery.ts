@@ -31,8 +31,8 @@ const maxRetryMs = 60_000;
 
 /**
  * The analytics client's queue and its sending: entries leave the queue only when the collector
- * acknowledges their ids, one batch after another, with growing pauses after failures. Loaded when the
- * client starts, so the start-up code holds none of it.
+ * acknowledges their ids, one batch after another, with growing pauses after failures. A chunk of its
+ * own, apart from the start-up code.
  */
 export class AnalyticsDelivery {
   private readonly queue: AnalyticsQueue;
