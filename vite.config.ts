@@ -22,6 +22,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // The app's files are local on the phone, and each lazy screen's code is fetched ahead when idle:
+      // the lists of what to preload with each lazy import would only add to the start-up code.
+      modulePreload: false,
       rollupOptions: {
         input: { app: 'index.html' },
       },

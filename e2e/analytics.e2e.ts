@@ -78,7 +78,15 @@ const setNetwork = (page: Page, connected: boolean) =>
     ).simulatedDevice.set('network', { connected: value });
   }, connected);
 
-const queuedText = (page: Page) => page.evaluate(() => localStorage.getItem('__analytics_queue__') ?? '[]');
+/** The unsent entries as stored, one key each. */
+const queuedText = (page: Page) =>
+  page.evaluate(() =>
+    JSON.stringify(
+      Object.keys(localStorage)
+        .filter((key) => /^__analytics_queue__\.-?\d+\./.test(key))
+        .map((key) => JSON.parse(localStorage.getItem(key) ?? 'null')),
+    ),
+  );
 
 describe('analytics delivery', () => {
   it('holds events made offline across a reload and delivers each once when the network is back', async () => {

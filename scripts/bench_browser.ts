@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium, quietChromiumArgs } from '../e2e/support/chromium';
 
 /** The store of a phone whose user gave the consent before, so no dialog stands between start and home. */
@@ -33,4 +33,16 @@ export async function phoneContext(
     }, storage);
   }
   return context;
+}
+
+/** Slows the page's CPU by `rate` (1 leaves it as it is), as the figures at 4x are taken. */
+export async function setCpuSlowdown(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }

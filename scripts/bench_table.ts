@@ -1,15 +1,20 @@
 export interface BenchRow {
   readonly name: string;
   readonly value: string;
-  /** The same work with nothing of the app around it, measured in the same run. */
+  /** The same work with nothing of the app around it, measured in the same run; or the figure's goal. */
   readonly floor?: string;
-  /** The figure's cost over the floor's. */
+  /** The figure's cost over the floor's (or the goal's: at most 1 meets it). */
   readonly ratio?: string;
+}
+
+/** The ratio of a figure to its floor or goal, in the table's form. */
+export function against(value: number, reference: number): string {
+  return reference > 0 ? (value / reference).toFixed(2) : '';
 }
 
 export function formatTable(rows: readonly BenchRow[]): string {
   const columns: (keyof BenchRow)[] = ['name', 'value', 'floor', 'ratio'];
-  const titles = ['figure', 'value', 'floor', 'ratio'];
+  const titles = ['figure', 'value', 'floor or goal', 'ratio'];
   const widths = columns.map((column, index) =>
     Math.max(titles[index].length, ...rows.map((row) => (row[column] ?? '').length)),
   );

@@ -4,7 +4,7 @@ import { GlobalProviderManager } from './providers/global_provider_manager';
 import { accountProvider, appInfoProvider } from './providers/global_providers';
 import { AppWiring } from './services/app_wiring';
 import { SpUtil } from './services/sp_util';
-import { installOneClickLogin } from './services/ali_login_helper';
+import { SdkInitManager } from './services/sdk_init_manager';
 import { Loading } from './utils/loading_util';
 import { LoggerFactory } from './utils/logger';
 
@@ -36,7 +36,10 @@ export const Bootstrap = {
     AppWiring.install();
     await Bootstrap.initializeGlobalProviders(container);
     Loading.init();
-    installOneClickLogin();
+    // The one-click login's code is needed only after the consent: the SDK start loads it.
+    SdkInitManager.instance.setOneClickInitializer(() =>
+      import('./services/ali_login_helper').then((module) => module.startOneClickLogin()),
+    );
     LoggerFactory.instance.info('start-up done');
     return container;
   },

@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { Bootstrap } from './bootstrap';
 import { reactDialogPresenter } from './components/dialog_presenter';
-import { UpdateDialog } from './components/upload_dialog/update_dialog';
+import { preloadAnalytics } from './platform/analytics_sdk';
 import { deviceFileUrl } from './platform/device_file_url';
 import { routerProvider } from './router/router_provider';
 import { AppWiring } from './services/app_wiring';
@@ -19,7 +19,11 @@ async function main(): Promise<void> {
   await ScreenShellService.setTransparentStatusBar();
   // The composition root: the drawing layers get what they must not fetch from the platform themselves.
   Dialogs.install(reactDialogPresenter);
-  UpdatePrompt.install((request) => UpdateDialog.show(request));
+  // The update dialog's code is fetched only when an offer is to be shown, so start-up does not carry it.
+  UpdatePrompt.install(async (request) => {
+    const { UpdateDialog } = await import('./components/upload_dialog/update_dialog');
+    return UpdateDialog.show(request);
+  });
   StartupUpdateCheck.install(() => UpdateChecker.check({ callback: () => {} }));
   configureDeviceFileUrl(deviceFileUrl);
   const container = await Bootstrap.init();
@@ -27,6 +31,8 @@ async function main(): Promise<void> {
   await ScreenShellService.allowPortraitOnly();
   // No StrictMode: its development-time unmount would run the root's disposal of the global state.
   createRoot(document.getElementById('root')!).render(<MyApp container={container} />);
+  // Fetched while the launch screen is up: once started, analytics writes each entry to storage at once.
+  preloadAnalytics();
 }
 
 // A failed start leaves the launch screen up: there is nothing sensible to show without the store.

@@ -1,6 +1,5 @@
 import type { ConfirmAnswer, DialogPresenter } from '../services/dialogs';
 import { XDialog } from '../widgets/x_dialog';
-import { showPermissionRequestDialog } from './permission_request_dialog/permission_request_dialog';
 
 /** Draws the dialogs that services ask for with the app's own components. */
 export const reactDialogPresenter: DialogPresenter = {
@@ -13,5 +12,9 @@ export const reactDialogPresenter: DialogPresenter = {
     });
     return answer;
   },
-  permissionRequest: showPermissionRequestDialog,
+  // Asked for only from screens after the start: its code and pictures stay out of the start-up code.
+  permissionRequest: (request) =>
+    import('./permission_request_dialog/permission_request_dialog').then((module) =>
+      module.showPermissionRequestDialog(request),
+    ),
 };

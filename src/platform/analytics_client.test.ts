@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnalyticsStartOptions } from './analytics_sdk';
 import { FakeConnectivity } from './connectivity.fake';
 import { AnalyticsClient } from './analytics_client';
+// Loaded by the client at init; imported here so that the fake clock need not wait for a file.
+import './analytics_delivery';
 import type { QueuedEvent, SyncStorage } from './analytics_queue';
 
 const options: AnalyticsStartOptions = {
@@ -19,6 +21,10 @@ const options: AnalyticsStartOptions = {
 
 class MemoryStorage implements SyncStorage {
   readonly data = new Map<string, string>();
+  get length() {
+    return this.data.size;
+  }
+  key = (index: number) => [...this.data.keys()][index] ?? null;
   getItem = (key: string) => this.data.get(key) ?? null;
   setItem = (key: string, value: string) => void this.data.set(key, value);
   removeItem = (key: string) => void this.data.delete(key);
@@ -152,6 +158,31 @@ describe('AnalyticsClient delivery', () => {
       ['one', 'two'],
       ['two'],
     ]);
+  });
+
+  it('sends the number of entries a full queue dropped once, as its own event ahead of the rest', async () => {
+    connectivity.set(['none']);
+    const client = new AnalyticsClient({
+      storage,
+      connectivity,
+      post: collector.post,
+      newId: () => `id-${++ids}`,
+      queueLimits: { entries: 3, chars: Infinity },
+    });
+    client.init(options);
+    client.start();
+    for (let n = 1; n <= 5; n++) client.track(`e${n}`, {});
+    await waitMs(60_000);
+
+    connectivity.set(['wifi']);
+    await waitMs(0);
+    client.track('e6', {});
+    await waitMs(1_000);
+    expect(collector.batches.map((batch) => batch.events.map(({ event }) => event))).toEqual([
+      ['predefine_events_dropped', 'e3', 'e4', 'e5'],
+      ['e6'],
+    ]);
+    expect(collector.batches[0].events[0].params).toEqual({ count: 2 });
   });
 
   it('records nothing before init and sends nothing before start', async () => {

@@ -5,8 +5,9 @@ import type {
   AnalyticsStartOptions,
   AutoTrackConfig,
 } from './analytics_sdk';
+import type { AnalyticsDelivery } from './analytics_delivery';
+import type { QueuedEvent, QueueLimits, SyncStorage } from './analytics_queue';
 import { isOnline, type Connectivity } from './connectivity';
-import { AnalyticsQueue, type QueuedEvent, type SyncStorage } from './analytics_queue';
 
 export interface AnalyticsClientDeps {
   readonly storage: SyncStorage;
@@ -17,13 +18,30 @@ export interface AnalyticsClientDeps {
   readonly newId?: () => string;
   /** Where clicks are watched; absent outside a page. */
   readonly document?: Pick<Document, 'addEventListener'>;
+  readonly queueLimits?: QueueLimits;
 }
 
 const deviceIdKey = '__analytics_device_id__';
-const batchSize = 50;
-const flushDelayMs = 1000;
-const firstRetryMs = 2000;
-const maxRetryMs = 60_000;
+
+type DeliveryModule = typeof import('./analytics_delivery');
+let deliveryModule: DeliveryModule | undefined;
+let deliveryLoad: Promise<DeliveryModule> | undefined;
+
+/**
+ * Fetches the code of the queue and its sending; the port brings it in with the client's own code, so
+ * that a client started later writes its entries to storage from its first one.
+ */
+export function loadAnalyticsDelivery(): Promise<DeliveryModule> {
+  deliveryLoad ??= import('./analytics_delivery').then(
+    (module) => (deliveryModule = module),
+    (error: unknown) => {
+      deliveryLoad = undefined;
+      throw error;
+    },
+  );
+  return deliveryLoad;
+}
+
 const autoTrackOff: AutoTrackConfig = { enabled: false, pageView: false, pageLeave: false, click: false };
 const autoTrackOn: AutoTrackConfig = { enabled: true, pageView: true, pageLeave: true, click: true };
 
@@ -34,7 +52,10 @@ const autoTrackOn: AutoTrackConfig = { enabled: true, pageView: true, pageLeave:
  */
 export class AnalyticsClient implements AnalyticsSdk {
   readonly navigationObserver: AnalyticsNavigationObserver;
-  private readonly queue: AnalyticsQueue;
+  /** The queue and its sending, loaded by `init`; entries made meanwhile wait in `pending`. */
+  private delivery: AnalyticsDelivery | undefined;
+  private loadingDelivery = false;
+  private pending: QueuedEvent[] = [];
   private readonly now: () => number;
   private readonly newId: () => string;
   private options: AnalyticsStartOptions | undefined;
@@ -44,14 +65,8 @@ export class AnalyticsClient implements AnalyticsSdk {
   private header: Record<string, unknown> = {};
   private autoTrack = autoTrackOff;
   private currentPage: { route: AnalyticsRoute; since: number } | undefined;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private timerDue = Infinity;
-  private sending = false;
-  private flushAgain = false;
-  private failures = 0;
 
   constructor(private readonly deps: AnalyticsClientDeps) {
-    this.queue = new AnalyticsQueue(deps.storage);
     this.now = deps.now ?? Date.now;
     this.newId = deps.newId ?? (() => crypto.randomUUID());
     this.navigationObserver = {
@@ -67,16 +82,16 @@ export class AnalyticsClient implements AnalyticsSdk {
     this.autoTrack = options.autoTrack ? autoTrackOn : autoTrackOff;
     this.started = options.autoStart;
     this.deps.connectivity.onChange((types) => {
-      if (isOnline(types)) this.scheduleFlush(0);
+      if (isOnline(types)) this.delivery?.scheduleFlush(0);
     });
     this.deps.document?.addEventListener('click', (event) => this.recordClick(event), true);
-    this.scheduleFlush(0);
+    this.loadDelivery(options);
   }
 
   start(): void {
     if (!this.options || this.started) return;
     this.started = true;
-    this.scheduleFlush(0);
+    this.delivery?.start();
   }
 
   grantDeviceId(): void {
@@ -117,45 +132,49 @@ export class AnalyticsClient implements AnalyticsSdk {
     this.enqueue('event', event, { ...params });
   }
 
-  /** Sends what is queued, one batch after another, while started and online. */
-  async flush(): Promise<void> {
-    if (!this.options || !this.started) return;
-    if (this.sending) {
-      this.flushAgain = true;
-      return;
-    }
-    this.sending = true;
-    try {
-      if (!(await this.online())) return;
-      const batch = this.queue.read().slice(0, batchSize);
-      if (batch.length === 0) return;
-      const acked = await this.send(this.options, batch);
-      // A batch of which nothing was kept is a failed send: sending it again at once would never stop.
-      if (!acked || !batch.some((entry) => acked.has(entry.id))) {
-        this.failures += 1;
-        this.scheduleFlush(this.retryDelay());
-        return;
-      }
-      this.failures = 0;
-      this.queue.remove(acked);
-      if (this.queue.read().length > 0) this.scheduleFlush(0);
-    } finally {
-      this.sending = false;
-      if (this.flushAgain) {
-        this.flushAgain = false;
-        this.scheduleFlush(this.failures > 0 ? this.retryDelay() : 0);
-      }
-    }
-  }
-
-  private retryDelay(): number {
-    return this.failures === 0 ? 0 : Math.min(maxRetryMs, firstRetryMs * 2 ** (this.failures - 1));
-  }
-
   // Before init the client does not exist for the app: nothing is recorded, as no consent is known.
   private enqueue(kind: QueuedEvent['kind'], event: string, params: Record<string, unknown>): void {
     if (!this.options) return;
-    this.queue.push({
+    const entry = this.entry(kind, event, params);
+    if (this.delivery) this.delivery.push(entry);
+    else {
+      this.pending.push(entry);
+      this.loadDelivery(this.options);
+    }
+  }
+
+  // The queue's code is usually there already; else entries wait in memory for it, and a load that
+  // fails is tried again with the next entry.
+  private loadDelivery(options: AnalyticsStartOptions): void {
+    if (this.delivery || this.loadingDelivery) return;
+    if (deliveryModule) {
+      this.attachDelivery(deliveryModule, options);
+      return;
+    }
+    this.loadingDelivery = true;
+    loadAnalyticsDelivery().then(
+      (module) => this.attachDelivery(module, options),
+      () => {
+        this.loadingDelivery = false;
+      },
+    );
+  }
+
+  private attachDelivery({ AnalyticsDelivery }: DeliveryModule, options: AnalyticsStartOptions): void {
+    const delivery = new AnalyticsDelivery(
+      { ...this.deps, now: this.now },
+      options,
+      () => this.getDeviceId(),
+      (kind, event, params) => this.entry(kind, event, params),
+    );
+    this.delivery = delivery;
+    for (const entry of this.pending.splice(0)) delivery.push(entry);
+    if (this.started) delivery.start();
+    else delivery.scheduleFlush(0);
+  }
+
+  private entry(kind: QueuedEvent['kind'], event: string, params: Record<string, unknown>): QueuedEvent {
+    return {
       id: this.newId(),
       kind,
       event,
@@ -163,49 +182,7 @@ export class AnalyticsClient implements AnalyticsSdk {
       time: this.now(),
       userUniqueId: this.userUniqueId,
       header: this.header,
-    });
-    const soon = this.queue.read().length >= batchSize ? 0 : flushDelayMs;
-    this.scheduleFlush(Math.max(soon, this.retryDelay()));
-  }
-
-  private async send(options: AnalyticsStartOptions, batch: QueuedEvent[]): Promise<Set<string> | undefined> {
-    const body = JSON.stringify({
-      app_id: options.appId,
-      channel: options.channel,
-      device_id: await this.getDeviceId(),
-      sent_at: this.now(),
-      events: batch,
-    });
-    try {
-      const response = await this.deps.post(`${options.host.replace(/\/+$/, '')}/batch`, body);
-      if (!response.ok) return undefined;
-      const answer = (await response.json()) as { ack?: unknown } | null;
-      if (!Array.isArray(answer?.ack)) return undefined;
-      return new Set(answer.ack.filter((id): id is string => typeof id === 'string'));
-    } catch {
-      return undefined;
-    }
-  }
-
-  // A platform that cannot tell its connectivity is given the benefit of the doubt.
-  private async online(): Promise<boolean> {
-    try {
-      return isOnline(await this.deps.connectivity.check());
-    } catch {
-      return true;
-    }
-  }
-
-  private scheduleFlush(delayMs: number): void {
-    const due = this.now() + delayMs;
-    if (this.timer !== undefined && this.timerDue <= due) return;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timerDue = due;
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      this.timerDue = Infinity;
-      void this.flush();
-    }, delayMs);
+    };
   }
 
   private showPage(route: AnalyticsRoute | null | undefined): void {

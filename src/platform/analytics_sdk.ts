@@ -1,6 +1,6 @@
 import { connectivityPort } from './connectivity';
 import { definePort } from './port';
-import { AnalyticsClient } from './analytics_client';
+import { DeferredAnalyticsSdk } from './deferred_analytics_sdk';
 
 /** Start options of the analytics client, given once per process before any other call. */
 export interface AnalyticsStartOptions {
@@ -69,13 +69,24 @@ export function postBatch(url: string, body: string): Promise<Response> {
   });
 }
 
-// Android runs the same client: its WebView keeps localStorage, and fetch is carried natively.
+// Android runs the same client: its WebView keeps localStorage, and fetch is carried natively. Its code
+// and its delivery's are one fetch apart from start-up; the client exists once both are there.
 export const analyticsSdkPort = definePort<AnalyticsSdk>(
   () =>
-    new AnalyticsClient({
-      storage: globalThis.localStorage,
-      connectivity: connectivityPort.get(),
-      document: globalThis.document,
-      post: postBatch,
+    new DeferredAnalyticsSdk(async () => {
+      const { AnalyticsClient, loadAnalyticsDelivery } = await import('./analytics_client');
+      await loadAnalyticsDelivery().catch(() => undefined);
+      return new AnalyticsClient({
+        storage: globalThis.localStorage,
+        connectivity: connectivityPort.get(),
+        document: globalThis.document,
+        post: postBatch,
+      });
     }),
 );
+
+/** The composition root calls it while the launch screen is up: the client's code comes in meanwhile. */
+export function preloadAnalytics(): void {
+  const sdk = analyticsSdkPort.get();
+  if (sdk instanceof DeferredAnalyticsSdk) sdk.load().catch(() => undefined);
+}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemBackSourcePort } from '../platform/system_back_source';
 import type { AppRoute } from './app_route';
 import { AppRouterView, usePageRoute, usePopHandler } from './app_router_view';
@@ -80,10 +80,29 @@ describe('AppRouterView', () => {
     expect(screen.getByText('count 0').closest('[data-page-path]')!.className).not.toMatch(/enter|exit/);
   });
 
-  it('shows an unknown location with a button back to the start', () => {
+  it('lets a slide that started late run to its end, and moves a slide that never starts on after 400 ms', () => {
+    vi.useFakeTimers();
+    const router = renderStack();
+    act(() => void router.push('/query?who=late'));
+    const late = screen.getByText(/query late/).closest('[data-page-path]')!;
+    act(() => vi.advanceTimersByTime(350));
+    fireEvent.animationStart(late);
+    act(() => vi.advanceTimersByTime(300));
+    expect(late.className).toContain('enter');
+    fireEvent.animationEnd(late);
+    expect(late.className).not.toContain('enter');
+
+    act(() => void router.push('/query?who=never'));
+    const never = screen.getByText(/query never/).closest('[data-page-path]')!;
+    act(() => vi.advanceTimersByTime(400));
+    expect(never.className).not.toContain('enter');
+    vi.useRealTimers();
+  });
+
+  it('shows an unknown location with a button back to the start', async () => {
     const router = renderStack();
     act(() => void router.push('/nowhere?x=1'));
-    expect(screen.getByText('页面未找到: /nowhere?x=1')).toBeTruthy();
+    expect(await screen.findByText('页面未找到: /nowhere?x=1')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: '返回首页' }));
     expect(router.matches).toEqual(['/']);

@@ -1,7 +1,15 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type AnimationEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type AnimationEvent,
+} from 'react';
 import type { AppRoute } from './app_route';
 import type { NavigationStack } from './navigation_stack';
-import { NotFoundPage } from './not_found_page';
+import { lazyPage } from './lazy_page';
 import { PageContext, type PageRoute } from './page_context';
 import { AppRoutesConfig } from './app_routes_config';
 import { entered, exited, initialSlots, nextSlots, type StackSlot } from './stack_slots';
@@ -10,8 +18,13 @@ import styles from './app_router_view.module.css';
 
 export { usePageRoute, usePopHandler } from './page_hooks';
 
+// Only a location no route knows shows it: its code is no part of the start.
+const NotFoundPage = lazyPage(() => import('./not_found_page').then((module) => module.NotFoundPage));
+
 // Should an animation end go unreported (hidden document, animations off), the slot still moves on.
 const transitionFallbackMs = 400;
+// Once the slide has started (on a busy phone its first frame may come late) it is given its whole run.
+const startedTransitionFallbackMs = 300 + transitionFallbackMs;
 
 /**
  * The navigation stack on screen. Every page of the stack stays mounted, so a page below the top keeps
@@ -88,14 +101,21 @@ function PageSlot({
     else if (phase === 'exit') onExited(page.id);
   }, [phase, page.id, onEntered, onExited]);
 
+  const fallback = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => {
     if (phase !== 'enter' && phase !== 'exit') return;
-    const timer = setTimeout(finish, transitionFallbackMs);
-    return () => clearTimeout(timer);
+    fallback.current = setTimeout(finish, transitionFallbackMs);
+    return () => clearTimeout(fallback.current);
   }, [phase, finish]);
 
+  // Animations inside the page bubble up here too: only the slot's own count.
+  const onAnimationStart = (event: AnimationEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget || fallback.current === undefined) return;
+    clearTimeout(fallback.current);
+    fallback.current = setTimeout(finish, startedTransitionFallbackMs);
+  };
+
   const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
-    // Animations inside the page bubble up here too.
     if (event.target === event.currentTarget) finish();
   };
 
@@ -106,6 +126,7 @@ function PageSlot({
       data-page-path={page.path}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
+      onAnimationStart={onAnimationStart}
       onAnimationEnd={onAnimationEnd}
     >
       <PageContext.Provider value={route}>

@@ -7,9 +7,14 @@ import { lazyPage } from './lazy_page';
 import { RouteQuery } from './route_query';
 import { readCreditParams } from '../pages/credit/credit_params';
 
-const DemoPage = lazyPage(() => import('../pages/demo/demo_page').then((m) => m.DemoPage));
-const LoginPage = lazyPage(() => import('../pages/account/login/login_page').then((m) => m.LoginPage));
+// The developer's gallery is never opened by users: its code comes only with a visit.
+const DemoPage = lazyPage(() => import('../pages/demo/demo_page').then((m) => m.DemoPage), {
+  preload: 'visit',
+});
 const VcodePage = lazyPage(() => import('../pages/account/vcode/vcode_page').then((m) => m.VcodePage));
+const LoginPage = lazyPage(() => import('../pages/account/login/login_page').then((m) => m.LoginPage), {
+  next: [VcodePage],
+});
 const AboutPage = lazyPage(() => import('../pages/about/about_page').then((m) => m.AboutPage));
 const MainScreen = lazyPage(() => import('../pages/home/main_screen').then((m) => m.MainScreen));
 const ErrorPage = lazyPage(() => import('../pages/error_view/error_page').then((m) => m.ErrorPage));

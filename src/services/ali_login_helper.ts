@@ -1,7 +1,6 @@
 import { HarborApi } from '../api/modules/harbor_api';
 import { AppConfig } from '../config/env';
 import { AliyunLoginReq } from '../models/api/aliyun_login_req';
-import { SdkInitManager } from './sdk_init_manager';
 import { buildLoginParams, redactForLog } from '../utils/ali_login_params';
 import { AliyunIdaasAuth, type InitSdkParams } from './aliyun_auth_util';
 import { ChannelInfoUtil } from './channel_info_util';
@@ -147,8 +146,11 @@ export class AliLoginHelper implements OneClickLogin {
   }
 }
 
-/** Wires the one-click login into the consent-bound SDK start and into every opening of the login. */
-export function installOneClickLogin(): void {
+/**
+ * Run by the consent-bound SDK start, which loads this module only then: every later opening of the
+ * login may offer the one-click login, once its SDK is ready.
+ */
+export async function startOneClickLogin(): Promise<void> {
   UrlUtil.oneClickLogin = AliLoginHelper.instance;
-  SdkInitManager.instance.setOneClickInitializer(() => AliLoginHelper.instance.initialize());
+  await AliLoginHelper.instance.initialize();
 }

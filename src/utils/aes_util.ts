@@ -1,16 +1,11 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppConfig } from '../config/env';
+import { bytesToBase64 } from './base64_util';
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // Chunked: spreading a large payload into one call would exceed the argument limit.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
+// One encoder for every request: its result is a fresh array the cipher may keep.
+const utf8 = new TextEncoder();
+const hexDigits = Uint8Array.from('0123456789abcdef', (char) => char.charCodeAt(0));
 
 /**
  * The payload cipher the back ends expect: AES-256-ECB with PKCS#7 padding, keyed by the MD5 hex text of
@@ -30,7 +25,13 @@ export class AesEncryptUtil {
 
   /** The 32 key bytes: the UTF-8 of the 32-character MD5 hex of secret + device id. */
   deriveKey(deviceRequestId: string): Uint8Array {
-    return utf8ToBytes(bytesToHex(md5(utf8ToBytes(this.secret + deviceRequestId))));
+    const digest = md5(utf8.encode(this.secret + deviceRequestId));
+    const key = new Uint8Array(32);
+    for (let i = 0; i < digest.length; i++) {
+      key[2 * i] = hexDigits[digest[i] >>> 4];
+      key[2 * i + 1] = hexDigits[digest[i] & 0x0f];
+    }
+    return key;
   }
 
   aesEncode(deviceRequestId: string, plainText: string): string {
@@ -39,6 +40,6 @@ export class AesEncryptUtil {
 
   /** Standard padded Base64 of the cipher bytes. */
   aesEncrypt(plainText: string, key: Uint8Array): string {
-    return toBase64(ecb(key).encrypt(utf8ToBytes(plainText)));
+    return bytesToBase64(ecb(key).encrypt(utf8.encode(plainText)));
   }
 }

@@ -20,7 +20,12 @@ export const PrivacyAuth = {
   async show({ onAuthorized, onUnauthorized }: PrivacyAuthCallbacks = {}): Promise<boolean> {
     let accepted = false;
     await XDialog.show({
-      titleWidget: <div className={styles.title}>欢迎使用{AppConfig.env.appName}</div>,
+      // Marked for the element timing the start-up benchmark reads.
+      titleWidget: (
+        <div className={styles.title} elementtiming="consent-dialog">
+          欢迎使用{AppConfig.env.appName}
+        </div>
+      ),
       content: (
         <PrivacyAuthContent
           onOpenAgreement={(path) => void UrlUtil.gotoWebView(path, { isShowBack: true })}

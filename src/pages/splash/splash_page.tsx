@@ -7,6 +7,7 @@ import { H5ConfigManager } from '../../services/h5_config_manager';
 import { hideLaunchScreen } from '../../services/launch_screen';
 import { SdkInitManager } from '../../services/sdk_init_manager';
 import { StartupUpdateCheck } from '../../services/update_check';
+import { ScreenPreload } from '../../router/screen_preload';
 import { UrlUtil } from '../../services/url_util';
 import { PrivacyAuth } from './privacy_auth';
 import { runStartupSequence } from './startup_sequence';
@@ -17,6 +18,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 /** The first page of every start: runs the start-up sequence behind the launch screen, once. */
 export function SplashPage() {
   useEffect(() => {
+    ScreenPreload.launch();
     const leaving = new AbortController();
     void runStartupSequence(
       {

@@ -3,7 +3,7 @@
  * @vitest-environment-options { "settings": { "enableIframePageLoading": true } }
  */
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebviewDownloadMode } from '../../constants/webview_download_mode';
 import { fakeWebViewFactory } from '../../platform/webview/web_view_controller.fake';
 import { webViewPort } from '../../platform/webview/web_view_port';
@@ -13,7 +13,8 @@ import { NavigationStack, splitLocation } from '../../router/navigation_stack';
 import { PageContext, type PageRoute } from '../../router/page_context';
 import { Mars } from '../../services/mars_util';
 import { UrlUtil } from '../../services/url_util';
-import { readWebViewParams, webViewInstanceId, webViewRoute } from './webview_route';
+import { WebviewScreenPage, webViewInstanceId, webViewRoute } from './webview_route';
+import { readWebViewParams } from './webview_screen_page';
 import { webViewProvider } from './webview_provider';
 import { freshApp } from '../../test/fresh_app';
 
@@ -22,6 +23,11 @@ let container: ProviderContainer;
 let track: ReturnType<typeof vi.spyOn>;
 let redirect: ReturnType<typeof vi.spyOn>;
 let restore: () => void;
+
+// The container's code is a chunk of its own; here it is loaded before the first test, as at launch.
+beforeAll(async () => {
+  await WebviewScreenPage.load();
+});
 
 beforeEach(async () => {
   vi.useFakeTimers();

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { MyAppBar } from '../../components/appbar/my_app_bar';
-import type { WebviewDownloadMode } from '../../constants/webview_download_mode';
+import { WebviewDownloadMode } from '../../constants/webview_download_mode';
 import { GlobalProviderManager } from '../../providers/global_provider_manager';
 import { useNotifier } from '../../providers/hooks';
 import {
@@ -10,8 +10,10 @@ import {
   type WebViewSettings,
 } from '../../platform/webview/web_view';
 import { AppRoutesConfig } from '../../router/app_routes_config';
-import { joinLocation } from '../../router/navigation_stack';
+import { joinLocation, type QueryParameters } from '../../router/navigation_stack';
+import { RouteQuery } from '../../router/route_query';
 import { usePopHandler } from '../../router/page_hooks';
+import { ScreenPreload } from '../../router/screen_preload';
 import { H5ConfigManager } from '../../services/h5_config_manager';
 import { LoggerFactory } from '../../utils/logger';
 import { MarsEvents } from '../../utils/mars_events';
@@ -100,6 +102,8 @@ export function WebviewScreenPage({
   const events: WebViewEvents = {
     onLoadStart: (url) => LoggerFactory.instance.debug('web page load start', url),
     onLoadStop: (url) => {
+      // The first page is up: the other screens' code may come in while the user reads it.
+      ScreenPreload.idle();
       notifier.setUrl(url);
       notifier.setLoadFinished();
       const controller = notifier.controller;
@@ -170,4 +174,20 @@ export function WebviewScreenPage({
       </div>
     </div>
   );
+}
+
+export function readWebViewParams(query: QueryParameters): WebviewScreenParams {
+  const mode = RouteQuery.optional(query, 'downloadMode');
+  return {
+    url: RouteQuery.optional(query, 'url'),
+    isShowBack: RouteQuery.bool(query, 'isShowBack'),
+    isLeftButtonBack: RouteQuery.bool(query, 'isLeftButtonBack'),
+    downloadMode: mode ? WebviewDownloadMode.fromString(mode) : undefined,
+    enableKeywordCheck: RouteQuery.bool(query, 'enableKeywordCheck'),
+  };
+}
+
+/** The screen as its route builds it: the parameters read from the page's query. */
+export function WebviewRouteScreen({ instanceId, query }: { instanceId: string; query: QueryParameters }) {
+  return <WebviewScreenPage instanceId={instanceId} {...readWebViewParams(query)} />;
 }

@@ -1,0 +1,61 @@
+/** Loads a screen's code; resolves once it is there. */
+export type ScreenLoad = () => Promise<unknown>;
+
+/** When a screen's code comes in before its first visit. */
+export type PreloadTime = 'launch' | 'idle' | 'visit';
+
+const atLaunch: ScreenLoad[] = [];
+const whenIdle: ScreenLoad[] = [];
+let idleStarted = false;
+
+interface IdleWindow {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+}
+
+// Older web views lack idle callbacks; a short timeout still yields to what is on screen.
+function onIdle(run: () => void): void {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (idle) idle(run, { timeout: 2000 });
+  else setTimeout(run, 50);
+}
+
+async function loadQuietly(load: ScreenLoad): Promise<void> {
+  try {
+    await load();
+  } catch {
+    // The first visit loads it again and meets the failure there.
+  }
+}
+
+/**
+ * Brings the code of lazily loaded screens in before they are opened, so that a push draws its content in
+ * the slide's first frame: the web container while the launch screen is up, the other screens one at a
+ * time when the app is idle after the H5 home has loaded.
+ */
+export const ScreenPreload = {
+  register(load: ScreenLoad, time: PreloadTime): void {
+    if (time === 'launch') atLaunch.push(load);
+    else if (time === 'idle') whenIdle.push(load);
+  },
+
+  /** The launch screen is up: what follows it is fetched meanwhile. */
+  launch(): void {
+    for (const load of atLaunch) void loadQuietly(load);
+  },
+
+  /** The H5 home has loaded: the remaining screens come in, one per idle moment. Once per run. */
+  idle(): void {
+    if (idleStarted) return;
+    idleStarted = true;
+    const next = (index: number) => {
+      if (index >= whenIdle.length) return;
+      onIdle(() => void loadQuietly(whenIdle[index]).then(() => next(index + 1)));
+    };
+    next(0);
+  },
+
+  /** A screen that leads to others has opened: theirs come in at the next idle moment. */
+  soon(loads: readonly ScreenLoad[]): void {
+    if (loads.length > 0) onIdle(() => loads.forEach((load) => void loadQuietly(load)));
+  },
+};
