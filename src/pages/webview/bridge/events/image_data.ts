@@ -1,4 +1,5 @@
 import type { PickedImage } from '../../../../services/image_picker_service';
+import { base64ToBytes, bytesToBase64 } from '../../../../utils/base64_util';
 
 const base64Pattern = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -10,14 +11,7 @@ export function decodeImageBase64(text: string): Uint8Array {
   const comma = text.indexOf(',');
   const base64 = comma < 0 ? text : text.slice(comma + 1);
   if (base64.length % 4 !== 0 || !base64Pattern.test(base64)) throw new Error('invalid Base64 image data');
-  return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-}
-
-export function encodeBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
+  return base64ToBytes(base64);
 }
 
 const imageTypes: Readonly<Record<string, string>> = {
@@ -35,5 +29,5 @@ export function imageTypeOf(fileName: string): string {
 
 /** The whole file as a data URL; the picture itself is passed on as stored, neither re-encoded nor scaled. */
 export function imageToBase64AndCompress(file: PickedImage): string {
-  return `data:${imageTypeOf(file.name)};base64,${encodeBase64(file.bytes)}`;
+  return `data:${imageTypeOf(file.name)};base64,${bytesToBase64(file.bytes)}`;
 }
