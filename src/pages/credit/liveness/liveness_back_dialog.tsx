@@ -1,13 +1,12 @@
-import { Mars } from '../../../services/mars_util';
-import { showModal } from '../../../widgets/modal_host';
 import { XButtonWidget } from '../../../widgets/x_button_widget';
 import { XImgWidget } from '../../../widgets/x_img_widget';
+import { openRetainDialog, type RetainCardProps } from '../retain_dialog';
 import retain from '../retain_dialog.module.css';
 
 const retainModal = '人脸识别挽留弹窗';
 
 /** The retention dialog's card: what the face check is for and how it goes. */
-export function LivenessBackDialog({ onContinue, onLeave }: { onContinue: () => void; onLeave: () => void }) {
+export function LivenessBackDialog({ onContinue, onLeave }: RetainCardProps) {
   return (
     <div className={retain.dialog} aria-label={retainModal}>
       <h2 className={retain.title}>人脸识别将与证件进行对比</h2>
@@ -28,21 +27,7 @@ export function LivenessBackDialog({ onContinue, onLeave }: { onContinue: () => 
   );
 }
 
-/** Opens the retention dialog of the face check; true when the applicant chose to leave. */
-export async function openLivenessBackDialog(): Promise<boolean> {
-  void Mars.trackModal(true, retainModal);
-  const leave = await showModal<boolean>((close) => (
-    <LivenessBackDialog
-      onContinue={() => {
-        void Mars.trackIconClick(`${retainModal}-继续填写`);
-        close(false);
-      }}
-      onLeave={() => {
-        void Mars.trackIconClick(`${retainModal}-返回`);
-        close(true);
-      }}
-    />
-  ));
-  void Mars.trackModal(false, retainModal);
-  return leave === true;
+/** Opens the retention dialog; true when the applicant chose to leave. */
+export function openLivenessBackDialog(): Promise<boolean> {
+  return openRetainDialog(retainModal, LivenessBackDialog);
 }

@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Mars } from '../../../services/mars_util';
-import { showBottomSheet, showModal } from '../../../widgets/modal_host';
+import { showBottomSheet } from '../../../widgets/modal_host';
 import { XButtonWidget } from '../../../widgets/x_button_widget';
 import { XImgWidget } from '../../../widgets/x_img_widget';
+import { openRetainDialog, type RetainCardProps } from '../retain_dialog';
 import retain from '../retain_dialog.module.css';
 import styles from './ocr.module.css';
 import type { OcrStateSource } from './ocr_state';
@@ -108,7 +109,7 @@ function RetainTip({ heading, text }: { heading: string; text: string }) {
 }
 
 /** The retention dialog's card: why the card is needed, and the way back to it or out. */
-export function OcrBackDialog({ onContinue, onLeave }: { onContinue: () => void; onLeave: () => void }) {
+export function OcrBackDialog({ onContinue, onLeave }: RetainCardProps) {
   return (
     <div className={retain.dialog} aria-label={retainModal}>
       <h2 className={`${retain.title} ${retain.bold}`}>为保证您的账号安全,我们需要您的身份证信息</h2>
@@ -125,21 +126,7 @@ export function OcrBackDialog({ onContinue, onLeave }: { onContinue: () => void;
   );
 }
 
-/** Opens the retention dialog; true when the applicant chose to leave. Neither the barrier nor the back key closes it. */
-export async function openOcrBackDialog(): Promise<boolean> {
-  void Mars.trackModal(true, retainModal);
-  const leave = await showModal<boolean>((close) => (
-    <OcrBackDialog
-      onContinue={() => {
-        void Mars.trackIconClick(`${retainModal}-继续填写`);
-        close(false);
-      }}
-      onLeave={() => {
-        void Mars.trackIconClick(`${retainModal}-返回`);
-        close(true);
-      }}
-    />
-  ));
-  void Mars.trackModal(false, retainModal);
-  return leave === true;
+/** Opens the retention dialog; true when the applicant chose to leave. */
+export function openOcrBackDialog(): Promise<boolean> {
+  return openRetainDialog(retainModal, OcrBackDialog);
 }
