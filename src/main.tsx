@@ -3,6 +3,7 @@ import { MyApp } from './app';
 import { Bootstrap } from './bootstrap';
 import { reactDialogPresenter } from './components/dialog_presenter';
 import { deviceFileUrl } from './platform/device_file_url';
+import { AndroidAccountMigrationService } from './services/android_account_migration_service';
 import { Dialogs } from './services/dialogs';
 import { configureDeviceFileUrl } from './widgets/x_img_widget';
 import { ScreenShellService } from './services/screen_shell';
@@ -12,6 +13,9 @@ async function main(): Promise<void> {
   // The composition root: the drawing layers get what they must not fetch from the platform themselves.
   Dialogs.install(reactDialogPresenter);
   configureDeviceFileUrl(deviceFileUrl);
+  Bootstrap.installAccountMigration(async (container) => {
+    await AndroidAccountMigrationService.migrateIfNeeded(container);
+  });
   const container = await Bootstrap.init();
   await ScreenShellService.allowPortraitOnly();
   // No StrictMode: its development-time unmount would run the root's disposal of the global state.

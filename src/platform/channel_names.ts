@@ -5,4 +5,6 @@ export const ChannelNames = {
   nativeBridgeCommon: 'native_bridge_common',
   /** The carrier one-click login SDK. */
   aliyunIdaasAuth: 'aliyun_idaas_auth',
+  /** Reads what the previous Android app of the product left in its storage. */
+  androidAccountMigration: 'android_account_migration',
 } as const;
