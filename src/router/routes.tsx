@@ -9,6 +9,9 @@ const DemoPage = lazyPage(() => import('../pages/demo/demo_page').then((m) => m.
 const LoginPage = lazyPage(() => import('../pages/account/login/login_page').then((m) => m.LoginPage));
 const VcodePage = lazyPage(() => import('../pages/account/vcode/vcode_page').then((m) => m.VcodePage));
 const AboutPage = lazyPage(() => import('../pages/about/about_page').then((m) => m.AboutPage));
+const SettingPage = lazyPage(() => import('../pages/setting/setting_page').then((m) => m.SettingPage));
+const AccountPage = lazyPage(() => import('../pages/setting/account_page').then((m) => m.AccountPage));
+const LogoffPage = lazyPage(() => import('../pages/account/logoff/logoff_page').then((m) => m.LogoffPage));
 const ErrorPage = lazyPage(() => import('../pages/error_view/error_page').then((m) => m.ErrorPage));
 
 /**
@@ -31,6 +34,9 @@ export const appRoutes: readonly AppRoute[] = [
   },
   webViewRoute,
   { path: '/about', name: 'about', build: () => <AboutPage /> },
+  { path: '/setting', name: 'setting', build: () => <SettingPage /> },
+  { path: '/account', name: 'settingAccount', build: () => <AccountPage /> },
+  { path: '/logoff', name: 'logoff', build: () => <LogoffPage /> },
   {
     path: '/error',
     name: 'error',
