@@ -48,6 +48,11 @@ const page = `<!doctype html>
   <label>model <input type="text" id="dev-model"></label>
   <label>Android version <input type="text" id="dev-os"></label>
 </fieldset>
+<fieldset><legend>Previous app (read once, at the first start)</legend>
+  <label>stored record (JSON; empty: never installed) <textarea id="legacy-record" spellcheck="false" placeholder='{"userGid": "…", "userToken": "…", "account_phone": "139…", "app_first_start": "true"}'></textarea></label>
+  <label>read failure text (empty: none) <input type="text" id="legacy-error"></label>
+  <button type="button" id="save-legacy">Save previous app</button>
+</fieldset>
 <fieldset><legend>Every section (JSON)</legend>
   <textarea id="raw" spellcheck="false"></textarea>
   <button type="button" id="save-raw">Save JSON</button>
@@ -82,6 +87,9 @@ const page = `<!doctype html>
     $('dev-id').value = dev.androidId ?? '';
     $('dev-model').value = dev.model || '';
     $('dev-os').value = dev.osVersion || '';
+    const legacy = s.android_account_migration || {};
+    $('legacy-record').value = legacy.record ? JSON.stringify(legacy.record, null, 2) : '';
+    $('legacy-error').value = legacy.error || '';
     $('raw').value = JSON.stringify(s, null, 2);
   }
   const saveLocation = () => patch('location', {
@@ -102,6 +110,12 @@ const page = `<!doctype html>
   });
   for (const id of ['dev-id', 'dev-model', 'dev-os']) $(id).onchange = saveDevice;
   $('screenshot').onclick = () => patch('native_bridge_common', { screenshotAt: Date.now() });
+  $('save-legacy').onclick = () => {
+    const text = $('legacy-record').value.trim();
+    try {
+      patch('android_account_migration', { record: text ? JSON.parse(text) : null, error: $('legacy-error').value });
+    } catch (error) { $('status').textContent = 'Not JSON: ' + error.message; }
+  };
   $('save-raw').onclick = () => {
     try { write(JSON.parse($('raw').value), 'Saved JSON'); }
     catch (error) { $('status').textContent = 'Not JSON: ' + error.message; }

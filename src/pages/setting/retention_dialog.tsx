@@ -27,8 +27,10 @@ function RetentionCard({ close }: { close: (choice: RetentionChoice) => void }) 
               d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm1 15h-2v-6h2v6Zm0-8h-2V7h2v2Z"
             />
           </svg>
-          我们保证：{AppConfig.env.appName}
-          实时保障您的信息安全，绝不会向任何人或机构透露您的借款行为，请放心申请
+          <span>
+            我们保证：{AppConfig.env.appName}
+            实时保障您的信息安全，绝不会向任何人或机构透露您的借款行为，请放心申请
+          </span>
         </p>
       </div>
       <div className={styles.stay}>
