@@ -36,7 +36,9 @@ export class SettingNotifier extends Notifier<SettingState> {
       case SettingActions.logout:
         return this.confirmLogout();
       case SettingActions.account:
-        await UrlUtil.push('/account');
+        UrlUtil.push('/account').catch((error: unknown) =>
+          LoggerFactory.instance.warn('opening the account screen failed', String(error)),
+        );
         return;
     }
   }
