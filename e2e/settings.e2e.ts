@@ -83,6 +83,11 @@ describe('the settings screen', () => {
         device: { files: { documents: ['ocr_front.jpg', 'reports'], temporary: ['part.apk'] } },
       });
       await openSettings(page);
+      // What the browser keeps for the app stands for its temporary files: a storage cache and a blob.
+      await page.evaluate(async () => {
+        await (await caches.open('h5-assets')).put('/cached', new Response('x'));
+        (window as unknown as { heldBlob: string }).heldBlob = URL.createObjectURL(new Blob(['picture']));
+      });
       await settings(page).getByText('清除缓存').click();
       await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
       await page.getByText('清除缓存成功').waitFor();
@@ -102,6 +107,14 @@ describe('the settings screen', () => {
         'CapacitorStorage.is_authorized',
       ]);
       expect(after.files).toMatchObject({ documents: [], temporary: [] });
+      const browserKept = await page.evaluate(async () => ({
+        caches: await caches.keys(),
+        blobReadable: await fetch((window as unknown as { heldBlob: string }).heldBlob).then(
+          () => true,
+          () => false,
+        ),
+      }));
+      expect(browserKept).toEqual({ caches: [], blobReadable: false });
 
       await page.goto('/');
       const home = await topContainerFrame(page);
