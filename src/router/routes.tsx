@@ -10,7 +10,9 @@ const LoginPage = lazyPage(() => import('../pages/account/login/login_page').the
 const VcodePage = lazyPage(() => import('../pages/account/vcode/vcode_page').then((m) => m.VcodePage));
 const AboutPage = lazyPage(() => import('../pages/about/about_page').then((m) => m.AboutPage));
 const SettingPage = lazyPage(() => import('../pages/setting/setting_page').then((m) => m.SettingPage));
-const AccountPage = lazyPage(() => import('../pages/setting/account_page').then((m) => m.AccountPage));
+const SettingAccountPage = lazyPage(() =>
+  import('../pages/setting/setting_account_page').then((m) => m.SettingAccountPage),
+);
 const LogoffPage = lazyPage(() => import('../pages/account/logoff/logoff_page').then((m) => m.LogoffPage));
 const ErrorPage = lazyPage(() => import('../pages/error_view/error_page').then((m) => m.ErrorPage));
 
@@ -35,7 +37,7 @@ export const appRoutes: readonly AppRoute[] = [
   webViewRoute,
   { path: '/about', name: 'about', build: () => <AboutPage /> },
   { path: '/setting', name: 'setting', build: () => <SettingPage /> },
-  { path: '/account', name: 'settingAccount', build: () => <AccountPage /> },
+  { path: '/account', name: 'settingAccount', build: () => <SettingAccountPage /> },
   { path: '/logoff', name: 'logoff', build: () => <LogoffPage /> },
   {
     path: '/error',

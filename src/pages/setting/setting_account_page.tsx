@@ -20,7 +20,7 @@ function handleTap(entry: CommonListEntity): void {
 }
 
 /** The route "/account": cancelling the account, or changing its registered phone on the H5 site. */
-export function AccountPage() {
+export function SettingAccountPage() {
   return (
     <div className={styles.page}>
       <MyAppBar title="账户" />
