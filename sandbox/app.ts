@@ -7,6 +7,7 @@ import { ipLookupRoutes } from './ip_lookup';
 import { controlRoutes } from './control/control_routes';
 import { harborRoutes } from './harbor/harbor_routes';
 import { rccRoutes } from './rcc/rcc_routes';
+import { smsPageRoutes } from './sms_page';
 import { NetState } from './state';
 import { loadPayloadSecret } from './wire/secret';
 
@@ -28,6 +29,7 @@ export function createSandboxApp(options: SandboxOptions = {}): Hono {
   const net = new NetState(loadPayloadSecret());
   app.route('/harbor', harborRoutes(net));
   app.route('/rcc-data', rccRoutes(net));
+  app.route('/sandbox/sms', smsPageRoutes(net));
   app.route('/sandbox', controlRoutes(net));
   if (options.distDir) app.route('/', serveApp(options.distDir));
   return app;

@@ -6,6 +6,7 @@ import { ProviderContainer } from './providers/container';
 import { GlobalProviderManager } from './providers/global_provider_manager';
 import { accountProvider, appInfoProvider } from './providers/global_providers';
 import { SpKeys, SpStore, SpUtil } from './services/sp_util';
+import { takeConsole } from './test/console_capture';
 
 describe('Bootstrap.initializeGlobalProviders', () => {
   let restorePackageInfo = () => {};
@@ -52,5 +53,6 @@ describe('Bootstrap.initializeGlobalProviders', () => {
     await expect(Bootstrap.initializeGlobalProviders(container)).resolves.toBeUndefined();
     expect(container.read(appInfoProvider).version).toBe('2.3.4');
     expect(container.read(accountProvider).userGid).toBe('g-1');
+    expect(takeConsole('warn')).toEqual(['[app] Android账号迁移异常: Error: channel missing']);
   });
 });

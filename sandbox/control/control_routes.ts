@@ -31,29 +31,9 @@ function isFault(value: unknown): value is Fault {
   }
 }
 
-const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (ch) => `&#${ch.charCodeAt(0)};`);
-
-/**
- * The control API the tests (and a person) use to drive the back ends, under "/sandbox/control", and the
- * page of sent SMS codes, "/sandbox/sms".
- */
+/** The control API the tests (and a person) use to drive the back ends, under "/sandbox/control". */
 export function controlRoutes(state: NetState): Hono {
   const routes = new Hono();
-
-  routes.get('/sms', (c) => {
-    const rows = [...state.sms]
-      .reverse()
-      .map(
-        (s) =>
-          `<tr><td>${escapeHtml(s.mobile)}</td><td><b>${s.code}</b></td><td>${new Date(s.sentAt).toLocaleString('zh-CN')}</td><td>${s.used ? '已使用' : ''}</td></tr>`,
-      )
-      .join('');
-    return c.html(
-      `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>短信验证码</title>` +
-        `<h1>短信验证码</h1><table border="1" cellpadding="6"><tr><th>手机号</th><th>验证码</th><th>发送时间</th><th></th></tr>${rows}</table>` +
-        `<p><a href="/sandbox/sms">刷新</a></p>`,
-    );
-  });
 
   const control = new Hono();
 

@@ -5,7 +5,7 @@ import type { WireEnv } from '../wire/wire_gate';
 
 const mobileRule = /^1[3-9]\d{9}$/;
 /** How long an SMS code stays valid. */
-const codeLifetimeMs = 5 * 60_000;
+export const codeLifetimeMs = 5 * 60_000;
 /** A phone number inside a carrier token names the SIM's number; other tokens sign in this one. */
 const defaultCarrierPhone = '13800138000';
 

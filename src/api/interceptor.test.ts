@@ -6,6 +6,7 @@ import { HarborApi } from './modules/harbor_api';
 import { RccApi } from './modules/rcc_api';
 import { HttpError, HttpErrorKind, HttpException } from './http_error';
 import { startPipelineFixture } from './sandbox_fixture';
+import { takeConsole } from '../test/console_capture';
 
 afterEach(() => GlobalProviderManager.dispose());
 
@@ -87,6 +88,7 @@ describe('onRequest', () => {
     expect(Object.fromEntries(sent.query)).toEqual({ ek: '1', b: '2', u: '', c: '2', ch: '433753', t: '' });
     expect(sent.headers['x-access-token']).toBe('');
     expect(sent.payload?.userGid).toBe(GlobalProviderManager.accountState.userGid);
+    expect(takeConsole('warn')).toEqual(['[app] common request parameters failed Error: state unreadable']);
   });
 
   describe('risk-control token', () => {

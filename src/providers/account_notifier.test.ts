@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HarborApi } from '../api/modules/harbor_api';
 import { MemoryKvStore } from '../platform/kv_store.fake';
 import { SpStore, SpUtil } from '../services/sp_util';
+import { takeConsole } from '../test/console_capture';
 import { Mars } from '../utils/mars_util';
 import { UrlUtil } from '../utils/url_util';
 import { accountKeys } from './account_notifier';
@@ -115,14 +116,20 @@ describe('AccountNotifier', () => {
   });
 
   it.each([
-    ['a new token', async () => ({ status: 0, content: { riskToken: 'risk-1' } }), 'risk-1'],
-    ['an empty token', async () => ({ status: 0, content: { riskToken: '' } }), undefined],
-    ['no content', async () => ({ status: 0 }), undefined],
-    ['a failed request', async () => Promise.reject(new Error('offline')), undefined],
-  ])('fetchRiskControlUserGid with %s', async (_, answer, expected) => {
+    ['a new token', async () => ({ status: 0, content: { riskToken: 'risk-1' } }), 'risk-1', []],
+    ['an empty token', async () => ({ status: 0, content: { riskToken: '' } }), undefined, []],
+    ['no content', async () => ({ status: 0 }), undefined, []],
+    [
+      'a failed request',
+      async () => Promise.reject(new Error('offline')),
+      undefined,
+      ['[app] fetching the risk token failed Error: offline'],
+    ],
+  ])('fetchRiskControlUserGid with %s', async (_, answer, expected, warnings) => {
     vi.spyOn(HarborApi, 'getNewRiskToken').mockImplementation(answer as never);
     const { container, account } = await freshRun({ riskControlUserGid: 'before' });
     expect(await account.fetchRiskControlUserGid()).toBe(expected);
     expect(container.read(accountProvider).riskControlUserGid).toBe(expected ?? 'before');
+    expect(takeConsole('warn')).toEqual(warnings);
   });
 });

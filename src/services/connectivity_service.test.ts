@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { connectivityPort, type Connectivity, type ConnectivityType } from '../platform/connectivity';
+import { takeConsole } from '../test/console_capture';
 import { waitForConnection } from './connectivity_service';
 
 class ScriptedConnectivity implements Connectivity {
@@ -30,11 +31,16 @@ describe('waitForConnection', () => {
   afterEach(() => restore());
 
   it.each([
-    ['a connection is up', ['wifi'] as ConnectivityType[]],
-    ['the platform cannot tell', new Error('unsupported')],
-  ])('goes on at once when %s', async (_, first) => {
+    ['a connection is up', ['wifi'] as ConnectivityType[], []],
+    [
+      'the platform cannot tell',
+      new Error('unsupported'),
+      ['[app] connectivity unknown, going on Error: unsupported'],
+    ],
+  ])('goes on at once when %s', async (_, first, warnings) => {
     restore = connectivityPort.use(new ScriptedConnectivity(first));
     expect(await settled(waitForConnection(new AbortController().signal))).toBe(true);
+    expect(takeConsole('warn')).toEqual(warnings);
   });
 
   it('waits offline until a change reports a connection, then stops listening', async () => {
@@ -68,6 +74,7 @@ describe('waitForConnection', () => {
     };
     restore = connectivityPort.use(device);
     expect(await settled(waitForConnection(new AbortController().signal))).toBe(true);
+    expect(takeConsole('warn')).toEqual(['[app] connectivity unknown, going on Error: unsupported']);
   });
 
   it('ends the wait when the page goes away', async () => {

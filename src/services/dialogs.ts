@@ -16,6 +16,8 @@ export interface ConfirmDialogRequest {
 export type ConfirmAnswer = 'confirm' | 'cancel' | 'dismissed';
 
 export interface PermissionDialogRequest {
+  /** The permission's own picture, an asset path. */
+  readonly picture: string;
   readonly message: string;
   readonly confirmText: string;
   readonly cancelText: string;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { takeConsole } from '../test/console_capture';
 import { buildLoginParams, extractPhoneNumber, redactForLog } from './ali_login_params';
 
 describe('one-click login parameters', () => {
@@ -38,14 +39,24 @@ describe('one-click login parameters', () => {
     ['"token" is not read from a notification', { data: { token: 'x' } }, undefined],
     ['an empty id_token gives none', { data: { id_token: '' } }, undefined],
     ['a top-level id_token is not used', { id_token: 'jwt' }, undefined],
-    ['a text notification gives none', 'jwt', undefined],
   ])('loginSuccess notification: %s', (_, data, expected) => {
     expect(buildLoginParams(data, false)).toEqual(expected);
   });
 
+  it('loginSuccess notification: a text gives none and is reported by its type', () => {
+    expect(buildLoginParams('jwt', false)).toBeUndefined();
+    expect(takeConsole('warn')).toEqual(['[app] Unexpected ATA login arguments type:  string']);
+  });
+
+  it('serviceInvokeResp that is not JSON gives no number and reports the parse failure', () => {
+    expect(extractPhoneNumber('not json')).toBeUndefined();
+    expect(takeConsole('warn')).toEqual([
+      expect.stringMatching(/^\[app\] Failed to decode serviceInvokeResp: {2}SyntaxError: /),
+    ]);
+  });
+
   it.each<[unknown, string | undefined]>([
     ['{"phoneNumber":"13800138000"}', '13800138000'],
-    ['not json', undefined],
     ['["13800138000"]', undefined],
     ['{"phoneNumber":13800138000}', undefined],
     ['', undefined],

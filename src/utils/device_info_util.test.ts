@@ -10,6 +10,7 @@ import { MemoryKvStore } from '../platform/kv_store.fake';
 import { channelTransportPort, PlatformError } from '../platform/method_channel';
 import { FakeChannelTransport } from '../platform/method_channel.fake';
 import { SpStore, SpUtil } from '../services/sp_util';
+import { takeConsole } from '../test/console_capture';
 import { DeviceInfo } from './device_info_util';
 import { Mars } from './mars_util';
 import { NativeBridgeCommon } from './native_bridge_common';
@@ -42,11 +43,12 @@ describe('DeviceInfo.getId', () => {
   });
 
   it.each([
-    ['absent', undefined],
-    ['unreadable', new Error('no permission')],
-  ])('answers "" when the id is %s, and asks again later', async (_name, id) => {
+    ['absent', undefined, []],
+    ['unreadable', new Error('no permission'), ['[app] 获取设备ID失败: Error: no permission']],
+  ])('answers "" when the id is %s, and asks again later', async (_name, id, errors) => {
     device.id = id;
     expect(await DeviceInfo.getId()).toBe('');
+    expect(takeConsole('error')).toEqual(errors);
     device.id = 'late-id';
     expect(await DeviceInfo.getId()).toBe('late-id');
   });
@@ -62,15 +64,16 @@ describe('DeviceInfo build data', () => {
   });
 
   it.each([
-    ['missing fields', {}],
-    ['empty fields', { model: '', osVersion: '' }],
-    ['a failing read', new Error('no build data')],
-  ])('answers the defaults for %s and keeps that for the run', async (_name, info) => {
+    ['missing fields', {}, []],
+    ['empty fields', { model: '', osVersion: '' }, []],
+    ['a failing read', new Error('no build data'), ['[app] 获取Android设备信息失败: Error: no build data']],
+  ])('answers the defaults for %s and keeps that for the run', async (_name, info, errors) => {
     device.info = info;
     expect([await DeviceInfo.getDeviceModel(), await DeviceInfo.getReleaseVersion()]).toEqual([
       '未知型号',
       '未知版本',
     ]);
+    expect(takeConsole('error')).toEqual(errors);
     device.info = { model: 'Later', osVersion: '15' };
     expect(await DeviceInfo.getDeviceModel()).toBe('未知型号');
     expect(device.infoReads).toBe(1);
@@ -97,6 +100,7 @@ describe('DeviceInfo.getNetworkStatus', () => {
     connectivity.failing = true;
     restores.push(connectivityPort.use(connectivity));
     expect(await DeviceInfo.getNetworkStatus()).toBe('unknown');
+    expect(takeConsole('error')).toEqual(['[app] 获取网络状态失败: Error: connectivity unavailable']);
   });
 });
 
@@ -142,5 +146,6 @@ describe('DeviceInfo.getOAID', () => {
     expect(debugEvents()).toEqual([
       expect.objectContaining({ type: 'get_oaid_error', error: 'TypeError: bridge gone' }),
     ]);
+    expect(takeConsole('error')).toEqual(['[app] 获取OAID失败: TypeError: bridge gone']);
   });
 });

@@ -7,6 +7,7 @@ import { MemoryKvStore } from '../platform/kv_store.fake';
 import { ProviderContainer } from '../providers/container';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { SpKeys, SpStore, SpUtil } from '../services/sp_util';
+import { takeConsole } from '../test/console_capture';
 import { DeviceInfo } from './device_info_util';
 import { Mars } from './mars_util';
 
@@ -84,6 +85,9 @@ describe('Mars custom events', () => {
       throw new Error('client broken');
     };
     await expect(Mars.trackPageView('首页')).resolves.toBeUndefined();
+    expect(takeConsole('warn')).toEqual([
+      '[app] 埋点发送失败: Page_view_event_quellorapp Error: client broken',
+    ]);
   });
 
   it.each([

@@ -53,6 +53,10 @@ async function tap(label: string) {
   act(() => fireEvent.click(button));
 }
 
+/** The picture of the dialog that shows this text. */
+const pictureBeside = (text: HTMLElement) =>
+  text.closest('[role="dialog"]')?.querySelector('img')?.getAttribute('src');
+
 const dialogShown = () => screen.queryByRole('dialog') !== null;
 
 describe('requestPermission without dialogs', () => {
@@ -146,22 +150,39 @@ describe('the explanation before the first prompt', () => {
 
   it.each([
     [
-      'a named permission',
+      'the calendar',
       'calendarFullAccess',
       '需要您同意日历权限，以便及时收到账单信息，避免逾期，额度越用越高。',
+      'permission_calendar.png',
     ],
-    ['any other permission', 'sensors', '应用需要获取该权限以提供完整的服务功能，请您授权使用。'],
-  ] as const)('explains %s in its own words', async (_case, permission, message) => {
-    void request(permission);
-    expect(await screen.findByText(message)).toBeTruthy();
-  });
+    [
+      'the location',
+      'location',
+      '为了向您提供个性化服务，同时保证您的账号安全，请同意授权您的地理位置信息。如拒绝授权可能会影响您的借款申请。',
+      'permission_location.png',
+    ],
+    ['the camera', 'camera', cameraRationale, 'permission_camera.png'],
+    [
+      'any other permission',
+      'sensors',
+      '应用需要获取该权限以提供完整的服务功能，请您授权使用。',
+      'permission_default.png',
+    ],
+  ] as const)(
+    'explains %s in its own words, with its own picture',
+    async (_case, permission, message, picture) => {
+      void request(permission);
+      expect(pictureBeside(await screen.findByText(message))).toBe(`/images/common/icons/${picture}`);
+    },
+  );
 });
 
 describe('guidance to the system settings', () => {
   it('is shown at once for a permission refused for good before the app ever asked', async () => {
     await setup({ camera: 'permanentlyDenied' });
     const outcome = request();
-    expect(await screen.findByText(cameraSettings)).toBeTruthy();
+    const guidance = await screen.findByText(cameraSettings);
+    expect(pictureBeside(guidance)).toBe('/images/common/icons/permission_camera.png');
     expect(track).toHaveBeenCalledWith('show_permission_request_dialog', {
       message: cameraSettings,
       gotoAppSettings: true,

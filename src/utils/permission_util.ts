@@ -45,6 +45,18 @@ const displayNames: Partial<Record<PermissionKind, string>> = {
 };
 const defaultDisplayName = '相关';
 
+const pictures: Partial<Record<PermissionKind, string>> = {
+  location: 'permission_location.png',
+  calendarFullAccess: 'permission_calendar.png',
+  camera: 'permission_camera.png',
+  photos: 'permission_photos.png',
+  contacts: 'permission_contacts.png',
+  microphone: 'permission_microphone.png',
+  notification: 'permission_notification.png',
+  storage: 'permission_storage.png',
+};
+const defaultPicture = 'permission_default.png';
+
 const log = () => LoggerFactory.instance;
 
 function errorText(error: unknown): string {
@@ -170,6 +182,11 @@ export class PermissionUtil {
     return rationaleMessages[permission] ?? defaultRationaleMessage;
   }
 
+  /** The picture both dialogs of a permission show. */
+  static picture(permission: PermissionKind): string {
+    return `images/common/icons/${pictures[permission] ?? defaultPicture}`;
+  }
+
   static settingsMessage(permission: PermissionKind): string {
     return `检测到您已拒绝${displayNames[permission] ?? defaultDisplayName}权限，请前往系统设置手动开启，以确保应用正常使用。`;
   }
@@ -193,6 +210,7 @@ export class PermissionUtil {
       permission: PermissionUtil.permissionText(permission),
     });
     const answer = await Dialogs.permissionRequest({
+      picture: PermissionUtil.picture(permission),
       message,
       confirmText: '同意授权',
       cancelText: '暂不授权',
@@ -207,7 +225,12 @@ export class PermissionUtil {
     if (!show) return MyPermissionResult.permanentlyDenied;
     const message = PermissionUtil.settingsMessage(permission);
     void Mars.track(MarsEvents.showPermissionRequestDialog, { message, gotoAppSettings: true });
-    const answer = await Dialogs.permissionRequest({ message, confirmText: '去设置', cancelText: '取消' });
+    const answer = await Dialogs.permissionRequest({
+      picture: PermissionUtil.picture(permission),
+      message,
+      confirmText: '去设置',
+      cancelText: '取消',
+    });
     if (answer !== true) return MyPermissionResult.userCancelled;
     void PermissionUtil.openAppSettings();
     return MyPermissionResult.permanentlyDenied;

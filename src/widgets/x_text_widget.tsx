@@ -15,6 +15,23 @@ export interface XTextWidgetProps {
   className?: string;
 }
 
+/** How the text is laid out for its line limit and alignment. */
+function layoutOf(textAlign: CSSProperties['textAlign'], maxLines: number | undefined): CSSProperties {
+  if (maxLines === 1) {
+    return { display: 'block', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
+  }
+  if (maxLines !== undefined) {
+    return {
+      display: '-webkit-box',
+      overflow: 'hidden',
+      WebkitBoxOrient: 'vertical',
+      WebkitLineClamp: maxLines,
+    };
+  }
+  // An alignment needs a block of its own: inline, the text only ever sits where it starts.
+  return textAlign === undefined ? {} : { display: 'block' };
+}
+
 /** A text in the given colour, size, weight, spacing, alignment and line limit. */
 export function XTextWidget({
   text,
@@ -32,16 +49,7 @@ export function XTextWidget({
     fontWeight,
     letterSpacing,
     textAlign,
-    ...(maxLines === undefined
-      ? {}
-      : maxLines === 1
-        ? { display: 'block', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }
-        : {
-            display: '-webkit-box',
-            overflow: 'hidden',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: maxLines,
-          }),
+    ...layoutOf(textAlign, maxLines),
   };
   return (
     <span className={className} style={style}>

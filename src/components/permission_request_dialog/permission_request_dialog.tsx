@@ -5,6 +5,8 @@ import { XImgWidget } from '../../widgets/x_img_widget';
 import styles from './permission_request_dialog.module.css';
 
 export interface PermissionRequestDialogProps {
+  /** The picture of the permission asked for, an asset path. */
+  picture: string;
   message: string;
   confirmText: string;
   cancelText: string;
@@ -14,6 +16,7 @@ export interface PermissionRequestDialogProps {
 
 /** The explanation card of a permission: picture, text, a filled button and a grey link under it. */
 export function PermissionRequestDialog({
+  picture,
   message,
   confirmText,
   cancelText,
@@ -22,7 +25,7 @@ export function PermissionRequestDialog({
 }: PermissionRequestDialogProps) {
   return (
     <div className={styles.dialog}>
-      <XImgWidget src="images/common/icons/permission_calendar.png" width={120} height={90} alt="" />
+      <XImgWidget src={picture} width={120} height={90} alt="" />
       <p className={styles.message}>{message}</p>
       <XButtonWidget text={confirmText} type="filled" size="small" width="100%" onTap={onConfirm} />
       <button type="button" className={styles.link} onClick={onCancel}>
@@ -40,7 +43,7 @@ export type PermissionDialogAnswer = boolean | undefined;
  * so that a request waiting for the answer never stays pending.
  */
 export function showPermissionRequestDialog(
-  props: Pick<PermissionRequestDialogProps, 'message' | 'confirmText' | 'cancelText'>,
+  props: Pick<PermissionRequestDialogProps, 'picture' | 'message' | 'confirmText' | 'cancelText'>,
 ): Promise<PermissionDialogAnswer> {
   let closeDialog: CloseModal<boolean> | undefined;
   const answer = showModal<boolean>(

@@ -48,7 +48,7 @@ export function DemoTexts() {
           fontSize={15}
           color={AppColors.brand}
           textAlign="center"
-          className={styles.caption}
+          className={styles.fullWidth}
         />
         <XTextWidget
           text="最多两行：我们非常重视您的隐私保护，您同意隐私政策仅代表您已了解应用提供的功能，以及功能运行所需的必要个人信息。"

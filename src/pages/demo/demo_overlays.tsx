@@ -32,13 +32,13 @@ export function DemoOverlays() {
   return (
     <DemoSection title="加载与提示">
       <div className={styles.wrap}>
-        <XButtonWidget text="加载 2 秒" size="small" width={100} onTap={showLoadingForTwoSeconds} />
+        <XButtonWidget text="加载 2 秒" size="small" width={150} onTap={showLoadingForTwoSeconds} />
         {toastSamples.map(([label, message]) => (
           <XButtonWidget
             key={label}
             text={label}
             size="small"
-            width={100}
+            width={150}
             type="secondary"
             onTap={() => void Loading.toast(message)}
           />
@@ -46,14 +46,14 @@ export function DemoOverlays() {
         <XButtonWidget
           text="错误"
           size="small"
-          width={100}
+          width={150}
           type="outlined"
           onTap={() => void Loading.error('验证码错误')}
         />
         <XButtonWidget
           text="成功"
           size="small"
-          width={100}
+          width={150}
           type="outlined"
           onTap={() => void Loading.success('二维码已保存到相册')}
         />
@@ -152,7 +152,7 @@ export function DemoDialogs() {
     <DemoSection title="弹窗">
       <div className={styles.wrap}>
         {dialogSamples.map(([label, open]) => (
-          <XButtonWidget key={label} text={label} size="small" width={100} type="secondary" onTap={open} />
+          <XButtonWidget key={label} text={label} size="small" width={150} type="secondary" onTap={open} />
         ))}
       </div>
     </DemoSection>

@@ -3,6 +3,7 @@ import { AppGradients } from '../../styles/theme';
 import { XButtonWidget, XButtonWidgetSize, XButtonWidgetType } from '../../widgets/x_button_widget';
 import { DemoDialogs, DemoOverlays } from './demo_overlays';
 import { DemoImages, DemoLists, DemoTexts } from './demo_content';
+import { DemoPermissions } from './demo_permissions';
 import { DemoSection } from './demo_section';
 import styles from './demo_page.module.css';
 
@@ -32,7 +33,7 @@ function DemoButtons() {
           <span className={styles.caption}>disabled（每种样式）</span>
           <div className={styles.wrap}>
             {types.map((type) => (
-              <XButtonWidget key={type} text={type} type={type} size="small" width={70} disabled />
+              <XButtonWidget key={type} text={type} type={type} size="small" width={150} disabled />
             ))}
           </div>
           <span className={styles.caption}>isLoading</span>
@@ -93,6 +94,7 @@ export function DemoPage() {
       <div className={styles.scroll}>
         <DemoOverlays />
         <DemoDialogs />
+        <DemoPermissions />
         <DemoButtons />
         <DemoAppBars />
         <DemoImages />
