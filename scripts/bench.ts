@@ -3,7 +3,7 @@ import { startSandbox } from '../sandbox/server';
 import { benchPipeline } from './bench_pipeline';
 import { benchStartup } from './bench_startup';
 import { formatTable, type BenchRow } from './bench_table';
-import { benchWeb } from './bench_web';
+import { benchBridge } from './bench_bridge';
 
 // Figures to watch over time; none of them is a pass condition.
 const sandbox = await startSandbox(0, { distDir: resolve(import.meta.dirname, '..', 'dist') });
@@ -11,7 +11,7 @@ try {
   const rows: BenchRow[] = [
     ...(await benchStartup(sandbox.url)),
     ...(await benchPipeline()),
-    ...(await benchWeb(sandbox.url)),
+    ...(await benchBridge(sandbox.url)),
   ];
   console.log(formatTable(rows));
 } finally {

@@ -1,7 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 import shell from '../../capacitor.config';
 import { userAgentSuffixAttribute } from '../../src/platform/webview/frame_protocol';
-import { entryScriptSource } from './entry_script_bundle';
+import { entryScriptSource } from '../../scripts/entry_script_bundle';
 
 const escapeAttribute = (text: string) =>
   text.replace(/[&<>"]/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[char]!);

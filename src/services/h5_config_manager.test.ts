@@ -136,6 +136,15 @@ describe('bridgeOrigins', () => {
     ]);
   });
 
+  it('stay the same list until a fetched home page changes them', async () => {
+    const manager = await givenRun();
+    const first = manager.bridgeOrigins();
+    expect(manager.bridgeOrigins()).toBe(first);
+    answer({ homePageSource: 'https://h5.other.example.com/home/' });
+    await manager.fetchConfig();
+    expect(manager.bridgeOrigins()).toEqual([...first, 'https://h5.other.example.com']);
+  });
+
   it('leave out a home page stored by another version', async () => {
     const manager = await givenRun({ h5_origin_url: home, h5_origin_url_version: '1.0.0' });
     expect(manager.bridgeOrigins()).toEqual([new URL(AppConfig.env.h5BaseUrl).origin]);

@@ -30,6 +30,7 @@ export class H5ConfigManager {
 
   /** The home URL known for this run; empty until one is read from the store or fetched. */
   private homePageSource = '';
+  private origins: { readonly home: string; readonly list: readonly string[] } | undefined;
 
   static get instance(): H5ConfigManager {
     H5ConfigManager.shared ??= new H5ConfigManager();
@@ -92,10 +93,15 @@ export class H5ConfigManager {
    * The origins whose pages are the operator's and may use the bridge: the configured H5 base, the home
    * page in force, and the configured extra origins.
    */
-  bridgeOrigins(): string[] {
-    const candidates = [AppConfig.env.h5BaseUrl, this.getH5Url(), ...AppConfig.env.extraH5Origins];
+  bridgeOrigins(): readonly string[] {
+    // Asked at every bridge call: worked out again only when the home page in force has changed.
+    const home = this.getH5Url();
+    if (this.origins?.home === home) return this.origins.list;
+    const candidates = [AppConfig.env.h5BaseUrl, home, ...AppConfig.env.extraH5Origins];
     const origins = candidates.map(originOf).filter((origin): origin is string => origin !== undefined);
-    return [...new Set(origins)];
+    const list = Object.freeze([...new Set(origins)]);
+    this.origins = { home, list };
+    return list;
   }
 
   private async store(home: string, version: string): Promise<void> {

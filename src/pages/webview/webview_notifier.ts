@@ -8,7 +8,7 @@ import type {
   WebResourceRequest,
   WebViewController,
 } from '../../platform/webview/web_view';
-import { Notifier, type Ref } from '../../providers/container';
+import { Notifier, type ProviderContainer, type Ref } from '../../providers/container';
 import { GlobalProviderManager } from '../../providers/global_provider_manager';
 import { appSessionStateProvider } from '../../providers/global_providers';
 import { AppExitUtil } from '../../utils/app_exit_util';
@@ -19,8 +19,8 @@ import { Mars } from '../../utils/mars_util';
 import { NativeBridgeCommon } from '../../utils/native_bridge_common';
 import { TypeUtil } from '../../utils/type_util';
 import { UrlUtil } from '../../utils/url_util';
-import { WebViewEventHandlers } from './bridge_handler';
-import { BridgeProviderHelper } from './bridge_provider_helper';
+import { WebViewEventHandlers } from './bridge/bridge_handler';
+import type { BridgeProviderHelper } from './bridge/bridge_provider_helper';
 import { handleLoadError, shouldOverrideUrlLoading } from './webview_navigation_policy';
 import type { WebViewScreenContext } from './webview_screen_context';
 import { WebViewState } from './webview_state';
@@ -51,6 +51,7 @@ export class WebViewNotifier extends Notifier<WebViewState> {
   constructor(
     ref: Ref,
     readonly instanceId: string,
+    private readonly makeHelper: (container: ProviderContainer) => BridgeProviderHelper,
   ) {
     super(ref, new WebViewState());
   }
@@ -95,7 +96,7 @@ export class WebViewNotifier extends Notifier<WebViewState> {
   /** Keeps the web view and gives its pages the bridge handler "callNative". */
   setupWebViewController(context: WebViewScreenContext, controller: WebViewController): void {
     this.controller = controller;
-    const helper = new BridgeProviderHelper(GlobalProviderManager.container, this.instanceId);
+    const helper = this.makeHelper(GlobalProviderManager.container);
     controller.addJavaScriptHandler('callNative', (argument, caller) =>
       this.receive(argument, caller, context, helper),
     );
@@ -108,17 +109,11 @@ export class WebViewNotifier extends Notifier<WebViewState> {
     context: WebViewScreenContext,
     helper: BridgeProviderHelper,
   ): Promise<null> {
-    const controller = this.controller;
-    if (!controller) return null;
+    if (!this.controller) return null;
     try {
       const request = ProtocolJsonData.fromJson(argument);
-      // Answers go to the document that asked, never to one the frame shows later.
-      await WebViewEventHandlers.handleWebViewEvent(
-        controller.forDocument(caller.documentId),
-        request,
-        context,
-        helper,
-      );
+      // Answers go back through the caller: to the document that asked, never to one the frame shows later.
+      await WebViewEventHandlers.handleWebViewEvent(caller, request, context, helper);
     } catch (error) {
       console.log(`JavaScript回调执行错误: ${String(error)}`);
     }

@@ -1,16 +1,24 @@
-import { family, notifierProvider } from '../../providers/container';
+import { family, notifierProvider, type NotifierProvider } from '../../providers/container';
+import { BridgeProviderHelper } from './bridge/bridge_provider_helper';
 import { WebViewNotifier } from './webview_notifier';
 
 /**
  * One controller per container instance, keyed by its instance id; disposed once its screen has left
  * the stack, and then forgotten, so that a later screen with the same id starts afresh.
  */
-export const webViewProvider = family((instanceId: string) =>
+export const webViewProvider: ((instanceId: string) => NotifierProvider<WebViewNotifier>) & {
+  forget(instanceId: string): void;
+} = family((instanceId: string) =>
   notifierProvider(
     `webViewProvider(${instanceId})`,
     (ref) => {
       ref.onDispose(() => webViewProvider.forget(instanceId));
-      return new WebViewNotifier(ref, instanceId);
+      // The bridge reaches its instance through this registry, handed in so that it imports none of it.
+      return new WebViewNotifier(
+        ref,
+        instanceId,
+        (container) => new BridgeProviderHelper(container, instanceId, webViewProvider),
+      );
     },
     'screen',
   ),

@@ -12,20 +12,11 @@ export interface PageAnswer {
   readonly answer: unknown;
 }
 
-/** Runs the answer scripts the container evaluated, as the page would, and returns what each function got. */
+/** The answers that reached the page's functions, decoded from their JSON text. */
 export function pageAnswers(view: FakeWebView, documentId = view.documentId): PageAnswer[] {
-  return view.evaluations
-    .filter(
-      (evaluation) => evaluation.documentId === documentId && evaluation.script.startsWith('javascript:'),
-    )
-    .map(({ script }) => {
-      const callback = /^javascript:([^(]*)\(/.exec(script)![1];
-      let text = '';
-      new Function('receive', script.replace(/^javascript:[^(]*\(/, 'javascript:receive('))(
-        (json: string) => (text = json),
-      );
-      return { callback, answer: JSON.parse(text) };
-    });
+  return view.callbacks
+    .filter((call) => call.documentId === documentId)
+    .map(({ callback, text }) => ({ callback, answer: JSON.parse(text) }));
 }
 
 /** A fresh run: store, state container, and one container instance kept alive as its screen would. */

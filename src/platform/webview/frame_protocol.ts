@@ -1,7 +1,6 @@
 /**
- * The messages between the page-side entry script and the container, over postMessage. Every message
- * carries the mark and the id of the document that sent it (page to container) or is meant for it
- * (container to page). Shared by both sides; the entry script is bundled with this file only.
+ * The messages between the page-side entry script and the container. Shared by both sides; the entry
+ * script is bundled with this file only.
  */
 
 export const frameMark = '__appWebView__';
@@ -44,14 +43,49 @@ export interface DownloadInfo {
   readonly contentLength: number;
 }
 
-/** Page to container. */
+/** One call of the page's function at `callback` (a property path of its global scope) with `text`. */
+export interface CallbackCall {
+  readonly callback: string;
+  readonly text: string;
+}
+
+/**
+ * The only message a document posts on the frame's window: its start, with the port of the channel it
+ * opened for itself. Everything after it travels over that port, which no page script can reach.
+ */
+export interface DocumentStart {
+  readonly [frameMark]: 1;
+  readonly kind: 'documentStart';
+  readonly url: string;
+  readonly title: string;
+  readonly canGoBack: boolean;
+}
+
+export function documentStart(url: string, title: string, canGoBack: boolean): DocumentStart {
+  return { [frameMark]: 1, kind: 'documentStart', url, title, canGoBack };
+}
+
+export function isDocumentStart(data: unknown): data is DocumentStart {
+  if (typeof data !== 'object' || data === null) return false;
+  const start = data as Record<string, unknown>;
+  return (
+    start[frameMark] === 1 &&
+    start.kind === 'documentStart' &&
+    typeof start.url === 'string' &&
+    typeof start.title === 'string' &&
+    typeof start.canGoBack === 'boolean'
+  );
+}
+
+/** Page to container, over the document's port. */
 export type PageMessage =
-  | { kind: 'documentStart'; url: string; title: string; canGoBack: boolean }
   | { kind: 'domReady'; url: string }
   | { kind: 'loadEnd'; url: string; title: string }
   | { kind: 'title'; title: string }
   | { kind: 'history'; url: string; canGoBack: boolean; isReload: boolean }
   | { kind: 'navigating'; url: string }
+  /** The document is being unloaded (a trusted pagehide): the next document start is the frame's next document. */
+  | { kind: 'leaving' }
   | { kind: 'navigationRequest'; url: string; hasGesture: boolean }
   | { kind: 'download'; download: DownloadInfo }
   | { kind: 'request'; id: number; api: 'ajax' | 'fetch'; request: HeldRequest }
@@ -60,28 +94,15 @@ export type PageMessage =
   | { kind: 'call'; id: number; name: string; argumentJson: string }
   | { kind: 'evaluateResult'; id: number; ok: boolean; valueJson: string };
 
-/** Container to page. */
+/** Container to page, over the document's port. */
 export type ContainerMessage =
   | { kind: 'welcome'; userAgentSuffix: string; hideScrollBars: boolean }
-  | { kind: 'callResult'; id: number; ok: boolean; valueJson: string }
+  /** The handler's value, and the callback calls it made while it ran: one message, in that order of effect. */
+  | { kind: 'callResult'; id: number; ok: boolean; valueJson: string; callbacks: CallbackCall[] }
+  /** A callback call made after its handler had returned. */
+  | ({ kind: 'callback' } & CallbackCall)
   | { kind: 'evaluate'; id: number; script: string }
   | { kind: 'requestDecision'; id: number; proceed: boolean }
   | { kind: 'permissionDecision'; id: number; granted: string[] }
   | { kind: 'proceedNavigation'; url: string }
   | { kind: 'goBack' };
-
-export type Envelope<M> = M & { readonly [frameMark]: 1; readonly documentId: string };
-
-export function envelope<M extends object>(documentId: string, message: M): Envelope<M> {
-  return { ...message, [frameMark]: 1, documentId } as Envelope<M>;
-}
-
-export function isEnvelope(data: unknown): data is Envelope<{ kind: string }> {
-  return (
-    typeof data === 'object' &&
-    data !== null &&
-    (data as Record<string, unknown>)[frameMark] === 1 &&
-    typeof (data as Record<string, unknown>).documentId === 'string' &&
-    typeof (data as Record<string, unknown>).kind === 'string'
-  );
-}

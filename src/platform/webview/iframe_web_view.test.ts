@@ -1,14 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, frameMark, type ContainerMessage, type PageMessage } from './frame_protocol';
+import { documentStart, type ContainerMessage, type PageMessage } from './frame_protocol';
 import { IframeWebView } from './iframe_web_view';
 import type { WebViewEvents } from './web_view_controller';
 
 const h5 = 'https://h5.example.com';
 const partner = 'https://partner.example.net';
 
-interface Posted {
-  readonly message: ContainerMessage & { documentId: string };
-  readonly targetOrigin: string;
+/** The container's end of one document's channel, and what the container sent through it. */
+interface Document {
+  readonly port: {
+    postMessage: ReturnType<typeof vi.fn>;
+    close: ReturnType<typeof vi.fn>;
+    onmessage: unknown;
+  };
+  /** The page posts on its own port. */
+  send(message: PageMessage): void;
+  received(kind?: ContainerMessage['kind']): ContainerMessage[];
 }
 
 let frameWindow: {
@@ -18,34 +25,32 @@ let frameWindow: {
 let frame: HTMLIFrameElement;
 let view: IframeWebView;
 let events: WebViewEvents;
+let origins: string[];
 
-function posted(kind?: ContainerMessage['kind']): Posted[] {
-  return frameWindow.postMessage.mock.calls
-    .map(([message, targetOrigin]) => ({ message, targetOrigin }) as Posted)
-    .filter((entry) => !kind || entry.message.kind === kind);
-}
-
-/** A message as the browser delivers it: from a window, with the sender's origin. */
-function fromPage(
-  documentId: string,
-  message: PageMessage,
-  origin = h5,
-  source: unknown = frameWindow,
-): void {
-  const event = new MessageEvent('message', { data: envelope(documentId, message), origin });
+/** A message on the container's window as the browser delivers it: from a window, with its origin and ports. */
+function onWindow(data: unknown, origin: string, ports: unknown[], source: unknown = frameWindow): void {
+  const event = new MessageEvent('message', { data, origin });
   Object.defineProperty(event, 'source', { value: source });
+  Object.defineProperty(event, 'ports', { value: ports });
   window.dispatchEvent(event);
 }
 
-const startDocument = (documentId: string, origin = h5, url = `${origin}/page`) =>
-  fromPage(documentId, { kind: 'documentStart', url, title: '', canGoBack: false }, origin);
+/** A document of ours starts in the frame: it posts its start with its own port. */
+function startDocument(origin = h5, url = `${origin}/page`, source: unknown = frameWindow): Document {
+  const port = { postMessage: vi.fn(), close: vi.fn(), onmessage: null as unknown };
+  onWindow(documentStart(url, '', false), origin, [port], source);
+  return {
+    port,
+    send: (message) => (port.onmessage as ((event: { data: unknown }) => void) | null)?.({ data: message }),
+    received: (kind) =>
+      port.postMessage.mock.calls
+        .map(([message]) => message as ContainerMessage)
+        .filter((message) => !kind || message.kind === kind),
+  };
+}
 
-const call = (documentId: string, argument: unknown, origin = h5, id = 1) =>
-  fromPage(
-    documentId,
-    { kind: 'call', id, name: 'callNative', argumentJson: JSON.stringify(argument) },
-    origin,
-  );
+const call = (doc: Document, argument: unknown, id = 1) =>
+  doc.send({ kind: 'call', id, name: 'callNative', argumentJson: JSON.stringify(argument) });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -55,10 +60,11 @@ beforeEach(() => {
   // A test frame has no page of its own; its window is the stand-in the page's messages come from.
   Object.defineProperty(frame, 'contentWindow', { value: frameWindow });
   events = {};
+  origins = [`${h5}/micro-loans/`];
   view = new IframeWebView(frame, {
     settings: {
       userAgentSuffix: '/vorazud-android/1.0.0',
-      bridgeOrigins: () => [`${h5}/micro-loans/`],
+      bridgeOrigins: () => origins,
       hideScrollBars: true,
       mediaPlaybackRequiresUserGesture: false,
       transparentBackground: true,
@@ -70,33 +76,43 @@ beforeEach(() => {
 afterEach(() => view.dispose());
 
 describe('the bridge of the iframe web view', () => {
-  it('answers a page of an allowed origin, addressed to that document and origin only', async () => {
-    const handler = vi.fn(async () => ({ answered: true }));
-    view.addJavaScriptHandler('callNative', handler);
-    startDocument('doc-1');
-    call('doc-1', { type: 'getSomething', event: 'getAppInfo', callback: 'cb' });
+  it('answers a page of an allowed origin over its own port: callbacks and value in one message', async () => {
+    view.addJavaScriptHandler('callNative', (_argument, caller) => {
+      caller.answer('window.app.onAnswer', '{"data":{},"code":0,"message":"成功"}');
+      return null;
+    });
+    const doc = startDocument();
+    call(doc, { type: 'getSomething', event: 'getAppInfo', callback: 'window.app.onAnswer' });
     await flush();
-    expect(handler).toHaveBeenCalledWith(
-      { type: 'getSomething', event: 'getAppInfo', callback: 'cb' },
-      { documentId: 'doc-1', origin: h5, url: `${h5}/page` },
-    );
-    expect(posted('callResult')).toEqual([
+    expect(doc.received('callResult')).toEqual([
       {
-        message: {
-          kind: 'callResult',
-          id: 1,
-          ok: true,
-          valueJson: '{"answered":true}',
-          [frameMark]: 1,
-          documentId: 'doc-1',
-        },
-        targetOrigin: h5,
+        kind: 'callResult',
+        id: 1,
+        ok: true,
+        valueJson: 'null',
+        callbacks: [{ callback: 'window.app.onAnswer', text: '{"data":{},"code":0,"message":"成功"}' }],
       },
     ]);
-    expect(posted('welcome')[0].message).toMatchObject({
-      userAgentSuffix: '/vorazud-android/1.0.0',
-      documentId: 'doc-1',
+    expect(doc.received('welcome')).toEqual([
+      { kind: 'welcome', userAgentSuffix: '/vorazud-android/1.0.0', hideScrollBars: true },
+    ]);
+    expect(frameWindow.postMessage).not.toHaveBeenCalled();
+  });
+
+  it('sends an answer given after the handler returned on its own', async () => {
+    let later: (text: string) => void = () => {};
+    view.addJavaScriptHandler('callNative', (_argument, caller) => {
+      later = (text) => caller.answer('cb', text);
+      return null;
     });
+    const doc = startDocument();
+    call(doc, {});
+    await flush();
+    later('{"late":true}');
+    expect(doc.received().filter((message) => message.kind !== 'welcome')).toEqual([
+      { kind: 'callResult', id: 1, ok: true, valueJson: 'null', callbacks: [] },
+      { kind: 'callback', callback: 'cb', text: '{"late":true}' },
+    ]);
   });
 
   it.each([
@@ -107,65 +123,114 @@ describe('the bridge of the iframe web view', () => {
   ])('ignores calls from %s: the handler never runs, the page gets null', async (_case, origin) => {
     const handler = vi.fn();
     view.addJavaScriptHandler('callNative', handler);
-    startDocument('doc-1', origin);
-    call('doc-1', { type: 'getSomething', event: 'getUserInfo', callback: 'cb' }, origin);
+    const doc = startDocument(origin);
+    call(doc, { type: 'getSomething', event: 'getUserInfo', callback: 'cb' });
     await flush();
     expect(handler).not.toHaveBeenCalled();
-    expect(posted('callResult').map((entry) => entry.message)).toEqual([
-      expect.objectContaining({ valueJson: 'null' }),
+    expect(doc.received('callResult')).toEqual([
+      expect.objectContaining({ valueJson: 'null', callbacks: [] }),
     ]);
   });
 
-  it('listens to its own frame only', async () => {
-    const handler = vi.fn();
-    view.addJavaScriptHandler('callNative', handler);
-    const otherWindow = { postMessage: vi.fn() };
-    fromPage(
-      'doc-x',
-      { kind: 'documentStart', url: `${h5}/x`, title: '', canGoBack: false },
-      h5,
-      otherWindow,
-    );
-    fromPage('doc-x', { kind: 'call', id: 1, name: 'callNative', argumentJson: '{}' }, h5, otherWindow);
-    fromPage('doc-x', { kind: 'call', id: 1, name: 'callNative', argumentJson: '{}' }, h5, window);
+  it('follows a new list of allowed origins', async () => {
+    view.addJavaScriptHandler('callNative', () => 'reached');
+    const doc = startDocument(partner);
+    call(doc, {}, 1);
     await flush();
-    expect(handler).not.toHaveBeenCalled();
-    expect(frameWindow.postMessage).not.toHaveBeenCalled();
+    origins = [...origins, partner];
+    call(doc, {}, 2);
+    await flush();
+    expect(doc.received('callResult').map((message) => 'valueJson' in message && message.valueJson)).toEqual([
+      'null',
+      '"reached"',
+    ]);
   });
 
-  it('drops an answer once the frame shows another document, and reports of the old one', async () => {
-    let finish: (value: unknown) => void = () => {};
-    view.addJavaScriptHandler('callNative', () => new Promise((resolve) => (finish = resolve)));
+  it('listens to its own frame only, and to nothing on the window but a start with one port', async () => {
+    const handler = vi.fn();
+    view.addJavaScriptHandler('callNative', handler);
+    const stranger = startDocument(h5, `${h5}/x`, { postMessage: vi.fn() });
+    call(stranger, {});
+    onWindow(documentStart(`${h5}/y`, '', false), h5, []);
+    onWindow({ kind: 'call', id: 1, name: 'callNative', argumentJson: '{}' }, h5, []);
+    await flush();
+    expect(handler).not.toHaveBeenCalled();
+    expect(stranger.received()).toEqual([]);
+    await expect(view.getUrl()).resolves.toBeUndefined();
+  });
+
+  it('ignores a start posted while its document stays, and goes on answering the real one', async () => {
+    view.addJavaScriptHandler('callNative', () => 'answered');
     const titles: string[] = [];
     events = { onTitleChanged: (title) => titles.push(title) };
-    startDocument('doc-1');
-    call('doc-1', {});
+    const real = startDocument();
+    const forged = startDocument(h5, `${h5}/forged`);
+    forged.send({ kind: 'title', title: 'forged' });
+    call(real, {});
+    real.send({ kind: 'title', title: 'real' });
     await flush();
-    startDocument('doc-2');
+    expect(forged.port.close).toHaveBeenCalled();
+    expect(forged.received()).toEqual([]);
+    expect(real.received('callResult')).toEqual([expect.objectContaining({ valueJson: '"answered"' })]);
+    expect(titles).toEqual(['real']);
+    await expect(view.getUrl()).resolves.toBe(`${h5}/page`);
+  });
+
+  it('forgets a start posted during a back press that stayed within the document', async () => {
+    const real = startDocument();
+    await view.goBack();
+    const duringBack = startDocument(h5, `${h5}/during-back`);
+    real.send({ kind: 'history', url: `${h5}/page#before`, canGoBack: false, isReload: false });
+    real.send({ kind: 'leaving' });
+    expect(duringBack.received()).toEqual([]);
+    const next = startDocument(h5, `${h5}/next`);
+    expect(next.received('welcome')).toHaveLength(1);
+    await expect(view.getUrl()).resolves.toBe(`${h5}/next`);
+  });
+
+  it('hands the frame to the next document once the current one has left, and drops the late answer', async () => {
+    let finish: (value: unknown) => void = () => {};
+    let answer: (text: string) => void = () => {};
+    view.addJavaScriptHandler('callNative', (_argument, caller) => {
+      answer = (text) => caller.answer('cb', text);
+      return new Promise((resolve) => (finish = resolve));
+    });
+    const first = startDocument();
+    call(first, {});
+    await flush();
+    first.send({ kind: 'navigating', url: `${h5}/next` });
+    // The next document may speak before the first one's farewell arrives; it waits for it.
+    const next = startDocument(h5, `${h5}/next`);
+    await expect(view.getUrl()).resolves.toBe(`${h5}/page`);
+    first.send({ kind: 'leaving' });
+    await expect(view.getUrl()).resolves.toBe(`${h5}/next`);
+    answer('late');
     finish('late');
     await flush();
-    fromPage('doc-1', { kind: 'title', title: 'stale' });
-    fromPage('doc-2', { kind: 'title', title: 'current' });
-    expect(posted('callResult')).toEqual([]);
-    expect(titles).toEqual(['current']);
+    first.send({ kind: 'title', title: 'stale' });
+    expect(first.received('callResult')).toEqual([]);
+    expect(first.received('callback')).toEqual([]);
+    expect(next.received('welcome')).toHaveLength(1);
+
+    next.send({ kind: 'leaving' });
+    const third = startDocument(h5, `${h5}/third`);
+    await expect(view.getUrl()).resolves.toBe(`${h5}/third`);
+    expect(third.received('welcome')).toHaveLength(1);
   });
 
   it('runs scripts only in the document they were meant for', async () => {
-    startDocument('doc-1');
-    const bound = view.forDocument('doc-1');
-    const pending = bound.evaluateJavascript('one()');
-    const [evaluation] = posted('evaluate');
-    expect(evaluation).toMatchObject({ message: { script: 'one()', documentId: 'doc-1' }, targetOrigin: h5 });
-    startDocument('doc-2');
+    const first = startDocument();
+    const pending = view.evaluateJavascript('one()');
+    expect(first.received('evaluate')).toEqual([{ kind: 'evaluate', id: 1, script: 'one()' }]);
+    first.send({ kind: 'leaving' });
+    const second = startDocument();
     // The page moved on before it answered: the evaluation settles with null.
     await expect(pending).resolves.toBeNull();
-    await expect(bound.evaluateJavascript('two()')).resolves.toBeNull();
-    expect(posted('evaluate')).toHaveLength(1);
 
-    const current = view.evaluateJavascript('three()');
-    const id = (posted('evaluate')[1].message as Extract<ContainerMessage, { kind: 'evaluate' }>).id;
-    fromPage('doc-2', { kind: 'evaluateResult', id, ok: true, valueJson: '{"v":3}' });
-    await expect(current).resolves.toEqual({ v: 3 });
+    const current = view.evaluateJavascript('two()');
+    const [evaluation] = second.received('evaluate') as Extract<ContainerMessage, { kind: 'evaluate' }>[];
+    second.send({ kind: 'evaluateResult', id: evaluation.id, ok: true, valueJson: '{"v":2}' });
+    await expect(current).resolves.toEqual({ v: 2 });
   });
 });
 
@@ -184,18 +249,18 @@ describe('navigation requests and scripts of the iframe web view', () => {
     'lets the page go on only when the container allows: a hook that %s it',
     async (_case, decide, proceeds) => {
       events = { shouldOverrideUrlLoading: decide };
-      startDocument('doc-1');
-      fromPage('doc-1', { kind: 'navigationRequest', url: 'weixin://dl/x', hasGesture: true });
+      const doc = startDocument();
+      doc.send({ kind: 'navigationRequest', url: 'weixin://dl/x', hasGesture: true });
       await flush();
-      expect(posted('proceedNavigation')).toHaveLength(proceeds);
+      expect(doc.received('proceedNavigation')).toHaveLength(proceeds);
     },
   );
 
   it('settles an evaluation whose value is not JSON with null', async () => {
-    startDocument('doc-1');
+    const doc = startDocument();
     const pending = view.evaluateJavascript('one()');
-    const id = (posted('evaluate')[0].message as Extract<ContainerMessage, { kind: 'evaluate' }>).id;
-    fromPage('doc-1', { kind: 'evaluateResult', id, ok: true, valueJson: '{not json' });
+    const [{ id }] = doc.received('evaluate') as Extract<ContainerMessage, { kind: 'evaluate' }>[];
+    doc.send({ kind: 'evaluateResult', id, ok: true, valueJson: '{not json' });
     await expect(pending).resolves.toBeNull();
   });
 });
@@ -228,7 +293,7 @@ describe('loads of the iframe web view', () => {
   it('asks nothing when the page of ours arrives', async () => {
     const fetch = vi.spyOn(globalThis, 'fetch');
     await view.loadUrl(`${h5}/page`);
-    startDocument('doc-1');
+    startDocument();
     frame.dispatchEvent(new Event('load'));
     await flush();
     await flush();

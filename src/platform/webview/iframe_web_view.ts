@@ -1,12 +1,13 @@
 import {
-  envelope,
-  isEnvelope,
-  schemeOf,
+  isDocumentStart,
   type ContainerMessage,
-  type Envelope,
+  type DocumentStart,
   type PageMessage,
 } from './frame_protocol';
-import { isAllowedOrigin } from './origin_policy';
+import { foreignLoadError } from './foreign_load';
+import { runHandlerCall } from './handler_call';
+import { AllowedOrigins } from './origin_policy';
+import { ScriptEvaluations } from './script_evaluations';
 import {
   WebResourceErrorType,
   WebViewDisposedError,
@@ -19,45 +20,50 @@ import {
   type WebViewHandle,
 } from './web_view_controller';
 
-/** The document of ours (it runs the entry script) that the frame shows now. */
+/** The document of ours (it runs the entry script) that the frame shows now, and its own port. */
 interface FrameDocument {
   readonly id: string;
+  readonly port: MessagePort;
   readonly origin: string;
   originalUrl: string;
   url: string;
   title: string;
   canGoBack: boolean;
+  /** A navigation of the frame is under way: the next document may start before this one says it left. */
+  expecting: boolean;
+  /** The document's trusted pagehide arrived: it is gone, the next document start is the frame's next page. */
+  left: boolean;
 }
 
-interface PendingEvaluation {
-  readonly documentId: string;
-  readonly resolve: (value: unknown) => void;
+/** A document start that arrived with its port, and the origin the browser gave it. */
+interface StartCandidate {
+  readonly start: DocumentStart;
+  readonly port: MessagePort;
+  readonly origin: string;
 }
 
 type Message<K extends PageMessage['kind']> = Extract<PageMessage, { kind: K }>;
 
-function parseOrNull(json: string): unknown {
-  try {
-    return JSON.parse(json);
-  } catch {
-    return null;
-  }
-}
-
 /**
- * The web view in a browser: an iframe whose documents run the entry script. The frame is the only
- * sender it listens to; the bridge is offered only to the allowed origins; every answer and script is
- * addressed to one document and dropped once the frame shows another.
+ * The web view in a browser: an iframe whose documents run the entry script. Each document opens its
+ * own channel and hands the container one port with its start; from then on only that port is heard,
+ * so what page scripts post on the frame's window changes nothing. A new document takes over only once
+ * the current one has left. The bridge is offered only to the allowed origins; every answer and script
+ * goes to one document's port and is dropped once the frame shows another.
  */
 export class IframeWebView implements WebViewController, WebViewHandle {
   private doc: FrameDocument | undefined;
+  /** The next document's start, when it arrived before the current document said it left. */
+  private pending: StartCandidate | undefined;
+  private nextDocument = 1;
+  private originsSource: readonly string[] | undefined;
+  private origins = new AllowedOrigins([]);
   /** A main-frame load that no document of ours has answered yet, and the page it shows without one. */
   private awaiting: string | undefined;
   private foreignUrl: string | undefined;
   private disposed = false;
-  private nextEvaluation = 1;
   private readonly handlers = new Map<string, JavaScriptHandler>();
-  private readonly evaluations = new Map<number, PendingEvaluation>();
+  private readonly evaluations = new ScriptEvaluations();
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -76,14 +82,19 @@ export class IframeWebView implements WebViewController, WebViewHandle {
     this.disposed = true;
     window.removeEventListener('message', this.onMessage);
     this.frame.removeEventListener('load', this.onFrameLoad);
-    this.settleEvaluations(() => true);
+    this.evaluations.drop();
     this.handlers.clear();
+    if (this.doc) closePort(this.doc.port);
+    if (this.pending) closePort(this.pending.port);
+    this.doc = undefined;
+    this.pending = undefined;
   }
 
   async loadUrl(url: string): Promise<void> {
     const target = this.window();
     const first = this.doc === undefined && this.foreignUrl === undefined && this.awaiting === undefined;
     this.awaiting = url;
+    if (this.doc) this.doc.expecting = true;
     // The first page replaces the frame's blank start, so it adds no history entry of its own.
     if (first) target.location.replace(url);
     else target.location.href = url;
@@ -101,7 +112,9 @@ export class IframeWebView implements WebViewController, WebViewHandle {
 
   async goBack(): Promise<void> {
     this.window();
-    if (this.doc) this.send(this.doc, { kind: 'goBack' });
+    if (!this.doc) return;
+    this.doc.expecting = true;
+    this.send(this.doc, { kind: 'goBack' });
   }
 
   async getTitle(): Promise<string | undefined> {
@@ -135,29 +148,6 @@ export class IframeWebView implements WebViewController, WebViewHandle {
     this.handlers.delete(name);
   }
 
-  forDocument(documentId: string): WebViewController {
-    return {
-      loadUrl: (url) => this.loadUrl(url),
-      evaluateJavascript: async (source) => {
-        this.window();
-        if (this.doc?.id !== documentId) {
-          this.options.logger?.debug('script dropped: the frame shows another document now');
-          return null;
-        }
-        return this.evaluateIn(documentId, source);
-      },
-      canGoBack: () => this.canGoBack(),
-      goBack: () => this.goBack(),
-      getTitle: () => this.getTitle(),
-      getUrl: () => this.getUrl(),
-      getOriginalUrl: () => this.getOriginalUrl(),
-      clearAllCache: () => this.clearAllCache(),
-      addJavaScriptHandler: (name, handler) => this.addJavaScriptHandler(name, handler),
-      removeJavaScriptHandler: (name) => this.removeJavaScriptHandler(name),
-      forDocument: (id) => this.forDocument(id),
-    };
-  }
-
   private alive(): void {
     if (this.disposed) throw new WebViewDisposedError();
   }
@@ -177,71 +167,88 @@ export class IframeWebView implements WebViewController, WebViewHandle {
     const doc = this.doc;
     // No document of ours (nothing loaded, or a page without the entry script): nothing can run the script.
     if (!doc || doc.id !== documentId) return Promise.resolve(null);
-    const id = this.nextEvaluation++;
-    return new Promise((resolve) => {
-      this.evaluations.set(id, { documentId: doc.id, resolve });
-      this.send(doc, { kind: 'evaluate', id, script });
-    });
+    return this.evaluations.start(doc.id, (id) => this.send(doc, { kind: 'evaluate', id, script }));
   }
 
-  private settleEvaluations(which: (pending: PendingEvaluation) => boolean): void {
-    for (const [id, pending] of [...this.evaluations]) {
-      if (!which(pending)) continue;
-      this.evaluations.delete(id);
-      pending.resolve(null);
-    }
-  }
-
+  /** Only to the document's own port, and only while the frame still shows that document. */
   private send(doc: FrameDocument, message: ContainerMessage): void {
     if (this.disposed || this.doc !== doc) return;
-    // Addressed to the document's origin: if the frame has moved on to another site, the browser drops it.
-    const targetOrigin = doc.origin === 'null' ? '*' : doc.origin;
-    this.frame.contentWindow?.postMessage(envelope(doc.id, message), targetOrigin);
+    doc.port.postMessage(message);
+  }
+
+  /** Normalised once per list: the container hands out the same list until its configuration changes. */
+  private allowedOrigins(): AllowedOrigins {
+    const entries = this.options.settings.bridgeOrigins();
+    if (entries !== this.originsSource) {
+      this.originsSource = entries;
+      this.origins = new AllowedOrigins(entries);
+    }
+    return this.origins;
   }
 
   private readonly onMessage = (event: MessageEvent): void => {
     if (this.disposed || event.source === null || event.source !== this.frame.contentWindow) return;
-    if (!isEnvelope(event.data)) return;
-    const message = event.data as Envelope<PageMessage>;
-    if (message.kind === 'documentStart') return this.onDocumentStart(message, event.origin);
+    const [port] = event.ports;
+    // The frame's window carries nothing but document starts; everything else comes through a port.
+    if (!isDocumentStart(event.data) || event.ports.length !== 1) return;
+    const candidate: StartCandidate = { start: event.data, port, origin: event.origin };
     const doc = this.doc;
+    if (!doc || doc.left) return this.adopt(candidate);
+    if (doc.expecting) {
+      if (this.pending) closePort(this.pending.port);
+      this.pending = candidate;
+      return;
+    }
+    // The frame still shows its document and goes nowhere: a page script posted this.
+    closePort(port);
+    this.options.logger?.debug('document start ignored: the frame still shows its document');
+  };
+
+  private readonly onPortMessage = (doc: FrameDocument, data: unknown): void => {
     // Reports of a document the frame no longer shows are stale.
-    if (!doc || doc.id !== message.documentId) return;
+    if (this.disposed || this.doc !== doc || typeof data !== 'object' || data === null) return;
     try {
-      this.dispatch(doc, message, event.origin);
+      this.dispatch(doc, data as PageMessage);
     } catch (error) {
       this.options.logger?.debug('web view event handler failed', String(error));
     }
   };
 
-  private onDocumentStart(message: Envelope<Message<'documentStart'>>, origin: string): void {
+  private adopt({ start, port, origin }: StartCandidate): void {
     const previous = this.doc;
-    if (previous?.id === message.documentId) return;
-    if (previous) this.settleEvaluations((pending) => pending.documentId === previous.id);
-    const originalUrl = this.awaiting ?? message.url;
+    if (previous) {
+      this.evaluations.drop(previous.id);
+      closePort(previous.port);
+    }
+    this.pending = undefined;
+    const originalUrl = this.awaiting ?? start.url;
     this.awaiting = undefined;
     this.foreignUrl = undefined;
     const doc: FrameDocument = {
-      id: message.documentId,
+      id: `doc-${this.nextDocument++}`,
+      port,
       origin,
       originalUrl,
-      url: message.url,
-      title: message.title,
-      canGoBack: message.canGoBack,
+      url: start.url,
+      title: start.title,
+      canGoBack: start.canGoBack,
+      expecting: false,
+      left: false,
     };
     this.doc = doc;
+    port.onmessage = (event: MessageEvent) => this.onPortMessage(doc, event.data);
     const { settings } = this.options;
     this.send(doc, {
       kind: 'welcome',
       userAgentSuffix: settings.userAgentSuffix,
       hideScrollBars: settings.hideScrollBars,
     });
-    this.events.onLoadStart?.(message.url);
-    this.events.onUpdateVisitedHistory?.(message.url, false);
+    this.events.onLoadStart?.(start.url);
+    this.events.onUpdateVisitedHistory?.(start.url, false);
     this.events.onProgressChanged?.(10);
   }
 
-  private dispatch(doc: FrameDocument, message: PageMessage, origin: string): void {
+  private dispatch(doc: FrameDocument, message: PageMessage): void {
     const events = this.events;
     switch (message.kind) {
       case 'domReady':
@@ -259,10 +266,19 @@ export class IframeWebView implements WebViewController, WebViewHandle {
       case 'history':
         doc.url = message.url;
         doc.canGoBack = message.canGoBack;
+        // A move within the document: it stays, and no start posted meanwhile can be its successor's.
+        doc.expecting = false;
+        if (this.pending) closePort(this.pending.port);
+        this.pending = undefined;
         events.onUpdateVisitedHistory?.(message.url, message.isReload);
         break;
       case 'navigating':
         this.awaiting = message.url;
+        doc.expecting = true;
+        break;
+      case 'leaving':
+        doc.left = true;
+        if (this.pending) this.adopt(this.pending);
         break;
       case 'navigationRequest':
         void this.onNavigationRequest(doc, message);
@@ -274,7 +290,7 @@ export class IframeWebView implements WebViewController, WebViewHandle {
         void this.onRequest(doc, message);
         break;
       case 'permissionRequest':
-        void this.onPermissionRequest(doc, message, origin);
+        void this.onPermissionRequest(doc, message);
         break;
       case 'resourceError':
         events.onReceivedError?.(
@@ -283,16 +299,11 @@ export class IframeWebView implements WebViewController, WebViewHandle {
         );
         break;
       case 'call':
-        void this.onCall(doc, message, origin);
+        void this.onCall(doc, message);
         break;
-      case 'evaluateResult': {
-        const pending = this.evaluations.get(message.id);
-        if (!pending || pending.documentId !== doc.id) return;
-        this.evaluations.delete(message.id);
-        // A script that threw answers null, as a web view's evaluation does; so does a value that is not JSON.
-        pending.resolve(message.ok ? parseOrNull(message.valueJson) : null);
+      case 'evaluateResult':
+        this.evaluations.settle(doc.id, message.id, message.ok, message.valueJson);
         break;
-      }
     }
   }
 
@@ -333,13 +344,12 @@ export class IframeWebView implements WebViewController, WebViewHandle {
   private async onPermissionRequest(
     doc: FrameDocument,
     message: Message<'permissionRequest'>,
-    origin: string,
   ): Promise<void> {
     const hook = this.events.onPermissionRequest;
     let granted: string[] = [];
     if (hook) {
       try {
-        const response = await hook({ origin, resources: message.resources });
+        const response = await hook({ origin: doc.origin, resources: message.resources });
         granted = response.action === 'grant' ? [...response.resources] : [];
       } catch (error) {
         this.options.logger?.debug('permission hook failed; denied', String(error));
@@ -348,34 +358,17 @@ export class IframeWebView implements WebViewController, WebViewHandle {
     this.send(doc, { kind: 'permissionDecision', id: message.id, granted });
   }
 
-  private async onCall(doc: FrameDocument, message: Message<'call'>, origin: string): Promise<void> {
-    const reply = (ok: boolean, value: unknown) => {
-      let valueJson: string;
-      try {
-        valueJson = JSON.stringify(value === undefined ? null : value) ?? 'null';
-      } catch {
-        valueJson = 'null';
-      }
-      this.send(doc, { kind: 'callResult', id: message.id, ok, valueJson });
-    };
-    const handler = this.handlers.get(message.name);
-    if (!handler) return reply(false, `no handler named "${message.name}"`);
-    // A page of another site keeps the navigation policy but never reaches the bridge.
-    if (!isAllowedOrigin(origin, this.options.settings.bridgeOrigins())) {
-      this.options.logger?.debug(`bridge call from ${origin} ignored: not an H5 origin of the app`);
-      return reply(true, null);
-    }
-    let argument: unknown;
-    try {
-      argument = JSON.parse(message.argumentJson);
-    } catch {
-      return reply(false, 'the argument is not JSON');
-    }
-    try {
-      reply(true, await handler(argument, { documentId: doc.id, origin, url: doc.url }));
-    } catch (error) {
-      reply(false, String(error));
-    }
+  private onCall(doc: FrameDocument, message: Message<'call'>): Promise<void> {
+    const { id, name, argumentJson } = message;
+    return runHandlerCall({
+      handler: this.handlers.get(name),
+      name,
+      argumentJson,
+      caller: { documentId: doc.id, origin: doc.origin, url: doc.url },
+      allowed: this.allowedOrigins().allows(doc.origin),
+      logger: this.options.logger,
+      send: (reply) => this.send(doc, reply.kind === 'callResult' ? { ...reply, id } : reply),
+    });
   }
 
   private readonly onFrameLoad = (): void => {
@@ -385,6 +378,7 @@ export class IframeWebView implements WebViewController, WebViewHandle {
     setTimeout(() => {
       if (this.disposed || this.awaiting !== url) return;
       this.awaiting = undefined;
+      if (this.doc) closePort(this.doc.port);
       this.doc = undefined;
       this.foreignUrl = url;
       void this.probe(url);
@@ -397,32 +391,17 @@ export class IframeWebView implements WebViewController, WebViewHandle {
    * whether the host could be reached at all.
    */
   private async probe(url: string): Promise<void> {
-    const scheme = schemeOf(url);
-    let failed = false;
-    if (scheme === 'http' || scheme === 'https') {
-      try {
-        await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
-      } catch {
-        failed = true;
-      }
-    }
+    const error = await foreignLoadError(url);
     if (this.disposed || this.foreignUrl !== url) return;
-    if (!failed) {
-      this.events.onProgressChanged?.(100);
-      this.events.onLoadStop?.(url);
-      return;
-    }
-    const host = new URL(url).hostname;
-    // Without the browser's reason: an address cannot fail its lookup, a host name most likely did.
-    const isAddress = /^[\d.]+$|^\[|^localhost$/i.test(host);
-    this.events.onReceivedError?.(
-      { url, isForMainFrame: true },
-      {
-        type: isAddress ? WebResourceErrorType.cannotConnectToHost : WebResourceErrorType.hostLookup,
-        description: `网页无法打开：无法连接到 ${host}`,
-      },
-    );
+    if (error) return this.events.onReceivedError?.({ url, isForMainFrame: true }, error);
+    this.events.onProgressChanged?.(100);
+    this.events.onLoadStop?.(url);
   }
+}
+
+function closePort(port: MessagePort): void {
+  port.onmessage = null;
+  port.close();
 }
 
 export const iframeWebViewFactory: WebViewFactory = {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { isAllowedOrigin } from './origin_policy';
+import { AllowedOrigins } from './origin_policy';
 
 const allowed = ['https://h5.example.com/micro-loans/', 'http://127.0.0.1:5173', 'not a url'];
 
-describe('isAllowedOrigin', () => {
+describe('AllowedOrigins', () => {
   it.each([
     ['https://h5.example.com', true],
     ['http://127.0.0.1:5173', true],
@@ -16,10 +16,10 @@ describe('isAllowedOrigin', () => {
     ['null', false],
     ['', false],
   ])('%s -> %s', (origin, expected) => {
-    expect(isAllowedOrigin(origin, allowed)).toBe(expected);
+    expect(new AllowedOrigins(allowed).allows(origin)).toBe(expected);
   });
 
   it('allows nothing when no origin is configured', () => {
-    expect(isAllowedOrigin('https://h5.example.com', [])).toBe(false);
+    expect(new AllowedOrigins([]).allows('https://h5.example.com')).toBe(false);
   });
 });

@@ -9,11 +9,18 @@ export function originOf(url: string): string | undefined {
 }
 
 /**
- * Whether a message origin is one of the allowed ones. Compared exactly after normalising the allowed
- * entries, so "https://h5.example.com/path" allows https://h5.example.com but never
- * https://h5.example.com.evil.net or http://h5.example.com.
+ * The allowed origins of a list of entries, normalised once: "https://h5.example.com/path" allows
+ * https://h5.example.com but never https://h5.example.com.evil.net or http://h5.example.com.
  */
-export function isAllowedOrigin(origin: string, allowed: readonly string[]): boolean {
-  if (!origin || origin === 'null') return false;
-  return allowed.some((entry) => originOf(entry) === origin);
+export class AllowedOrigins {
+  private readonly origins: ReadonlySet<string>;
+
+  constructor(entries: readonly string[]) {
+    this.origins = new Set(entries.map(originOf).filter((origin) => origin !== undefined));
+  }
+
+  /** Compared exactly; an opaque origin ("null") or none is never allowed. */
+  allows(origin: string): boolean {
+    return this.origins.has(origin);
+  }
 }

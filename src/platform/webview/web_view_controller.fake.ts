@@ -14,10 +14,19 @@ export interface FakeEvaluation {
   readonly script: string;
 }
 
+/** A callback call the container made for a handler call, with the document it was meant for. */
+export interface FakeCallback {
+  readonly documentId: string;
+  readonly callback: string;
+  readonly text: string;
+}
+
 /** A web view for tests: records what the container asks of it and lets the test play the page. */
 export class FakeWebView implements WebViewController, WebViewHandle {
   readonly loaded: string[] = [];
   readonly evaluations: FakeEvaluation[] = [];
+  /** The callback calls that reached the page; one meant for a document the page has left is dropped. */
+  readonly callbacks: FakeCallback[] = [];
   readonly handlers = new Map<string, JavaScriptHandler>();
   documentId = 'doc-1';
   history = false;
@@ -48,15 +57,20 @@ export class FakeWebView implements WebViewController, WebViewHandle {
   async callHandler(
     name: string,
     argument: unknown,
-    caller: Partial<JavaScriptCaller> = {},
+    caller: Partial<Omit<JavaScriptCaller, 'answer'>> = {},
   ): Promise<unknown> {
     const handler = this.handlers.get(name);
     if (!handler) throw new Error(`no handler named "${name}"`);
+    const documentId = caller.documentId ?? this.documentId;
     return handler(JSON.parse(JSON.stringify(argument ?? null)), {
-      documentId: this.documentId,
+      documentId,
       origin: 'https://h5.test',
       url: this.url ?? '',
       ...caller,
+      answer: (callback, text) => {
+        if (!this.disposed && documentId === this.documentId)
+          this.callbacks.push({ documentId, callback, text });
+      },
     });
   }
 
@@ -112,36 +126,9 @@ export class FakeWebView implements WebViewController, WebViewHandle {
     this.handlers.delete(name);
   }
 
-  forDocument(documentId: string): WebViewController {
-    return {
-      ...bindAll(this),
-      evaluateJavascript: async (source: string) => {
-        this.check();
-        if (documentId !== this.documentId) return null;
-        return this.evaluateJavascript(source);
-      },
-    };
-  }
-
   private check(): void {
     if (this.disposed || this.broken) throw new WebViewDisposedError();
   }
-}
-
-function bindAll(view: FakeWebView): WebViewController {
-  return {
-    loadUrl: (url) => view.loadUrl(url),
-    evaluateJavascript: (source) => view.evaluateJavascript(source),
-    canGoBack: () => view.canGoBack(),
-    goBack: () => view.goBack(),
-    getTitle: () => view.getTitle(),
-    getUrl: () => view.getUrl(),
-    getOriginalUrl: () => view.getOriginalUrl(),
-    clearAllCache: () => view.clearAllCache(),
-    addJavaScriptHandler: (name, handler) => view.addJavaScriptHandler(name, handler),
-    removeJavaScriptHandler: (name) => view.removeJavaScriptHandler(name),
-    forDocument: (id) => view.forDocument(id),
-  };
 }
 
 /** A factory whose web views the test can reach, newest last. */

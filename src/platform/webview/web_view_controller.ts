@@ -45,11 +45,17 @@ export type AjaxRequest = HeldRequest;
 export type FetchRequest = HeldRequest;
 export type DownloadStartRequest = DownloadInfo;
 
-/** Who called a JavaScript handler: the document (by its id), its origin and address. */
+/** Who called a JavaScript handler: the document (by its id), its origin and address, and its way back. */
 export interface JavaScriptCaller {
   readonly documentId: string;
   readonly origin: string;
   readonly url: string;
+  /**
+   * Calls the function `callback` of the calling document (a property path of its global scope, looked
+   * up, never run as script) with `text` as its one argument. Given while the handler runs, it reaches
+   * the page together with the handler's value; nothing reaches a document the frame no longer shows.
+   */
+  answer(callback: string, text: string): void;
 }
 
 /** Its return value is the page's promise value. */
@@ -80,7 +86,10 @@ export interface WebViewEvents {
 export interface WebViewSettings {
   /** Appended to the component's default user agent. */
   readonly userAgentSuffix: string;
-  /** The origins whose pages may call JavaScript handlers; asked at every call. */
+  /**
+   * The origins whose pages may call JavaScript handlers; asked at every call, it gives the same list
+   * until the configuration changes, and the component normalises each list once.
+   */
   readonly bridgeOrigins: () => readonly string[];
   readonly hideScrollBars: boolean;
   readonly mediaPlaybackRequiresUserGesture: boolean;
@@ -110,8 +119,6 @@ export interface WebViewController {
   clearAllCache(): Promise<void>;
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
   removeJavaScriptHandler(name: string): void;
-  /** The same web view, but scripts reach only the document `documentId`; later documents never see them. */
-  forDocument(documentId: string): WebViewController;
 }
 
 /** The controller together with what only its owner (the component) may do. */

@@ -1,0 +1,29 @@
+/**
+ * The container side of the bridge alone, for the bench page: the iframe web view with one handler that
+ * answers as the app's dispatcher does (the answer's JSON text to the page's callback), small or 1 MB.
+ */
+import { BaseEventBean } from '../src/models/bridge/base_event_bean';
+import { iframeWebViewFactory } from '../src/platform/webview/iframe_web_view';
+
+const frame = document.querySelector('iframe')!;
+const handle = iframeWebViewFactory.create(frame, {
+  settings: {
+    userAgentSuffix: '',
+    bridgeOrigins: (
+      (origins: readonly string[]) => () =>
+        origins
+    )([location.origin]),
+    hideScrollBars: false,
+    mediaPlaybackRequiresUserGesture: false,
+    transparentBackground: false,
+  },
+  events: () => ({}),
+});
+const large = { rows: Array.from({ length: 9_000 }, (_, index) => ({ id: index, text: 'x'.repeat(100) })) };
+handle.controller.addJavaScriptHandler('callNative', (argument, caller) => {
+  const { event, callback } = argument as { event: string; callback: string };
+  const data = event === 'large' ? large : { u: '1', token: 't', appver: '1.0.0' };
+  caller.answer(callback, new BaseEventBean(data, 0, '成功').toJsonText());
+  return null;
+});
+void handle.controller.loadUrl('/frame');
