@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { startSandbox } from '../sandbox/server';
+import { benchHome } from './bench_home';
 import { benchPipeline } from './bench_pipeline';
 import { benchStartup } from './bench_startup';
 import { formatTable, type BenchRow } from './bench_table';
@@ -12,6 +13,7 @@ try {
     ...(await benchStartup(sandbox.url)),
     ...(await benchPipeline()),
     ...(await benchBridge(sandbox.url)),
+    ...(await benchHome(sandbox.url)),
   ];
   console.log(formatTable(rows));
 } finally {

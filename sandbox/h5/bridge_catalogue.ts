@@ -22,6 +22,8 @@ export function bridgeCatalogue(partnerUrl: string): readonly CatalogueCall[] {
     },
 
     { type: 'routes', event: 'native', label: '打开设置页', data: { url: '/setting' } },
+    { type: 'routes', event: 'native', label: '原生首页', data: { url: '/index' } },
+    { type: 'routes', event: 'native', label: '原生首页·我的', data: { url: '/index?initialTabIndex=2' } },
     {
       type: 'routes',
       event: 'native',

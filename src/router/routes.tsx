@@ -1,5 +1,6 @@
 import { SplashPage } from '../pages/splash/splash_page';
 import { webViewRoute } from '../pages/webview/webview_route';
+import { tabIndexOf } from '../pages/home/main_tabs';
 import type { AppRoute } from './app_route';
 import { AppRoutesConfig } from './app_routes_config';
 import { lazyPage } from './lazy_page';
@@ -14,6 +15,7 @@ const SettingAccountPage = lazyPage(() =>
   import('../pages/setting/setting_account_page').then((m) => m.SettingAccountPage),
 );
 const LogoffPage = lazyPage(() => import('../pages/account/logoff/logoff_page').then((m) => m.LogoffPage));
+const MainScreen = lazyPage(() => import('../pages/home/main_screen').then((m) => m.MainScreen));
 const ErrorPage = lazyPage(() => import('../pages/error_view/error_page').then((m) => m.ErrorPage));
 
 /**
@@ -39,6 +41,13 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/setting', name: 'setting', build: () => <SettingPage /> },
   { path: '/account', name: 'settingAccount', build: () => <SettingAccountPage /> },
   { path: '/logoff', name: 'logoff', build: () => <LogoffPage /> },
+  {
+    path: '/index',
+    name: 'home',
+    build: ({ query }) => (
+      <MainScreen initialTabIndex={tabIndexOf(RouteQuery.optional(query, 'initialTabIndex'))} />
+    ),
+  },
   {
     path: '/error',
     name: 'error',
