@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 // Log calls are the easiest place to leak a credential: no argument of a logger or console call may
 // name a token, key, secret or password, however it is spelled.
@@ -19,11 +21,88 @@ const noSecretsInLogs = [
   },
 ];
 
+// The layers, top to bottom (CONTRIBUTING.md draws them). Each names the folders it must never import;
+// everything else below it is allowed.
+const ui = ['pages', 'widgets', 'components'];
+const layerRules = [
+  { layer: 'router', forbidden: ['services', 'api', 'widgets', 'components'], routeTable: true },
+  { layer: 'services', forbidden: ui },
+  { layer: 'providers', forbidden: ['services', 'router', ...ui], except: { services: ['./sp_util.ts'] } },
+  { layer: 'api', forbidden: ['providers', 'services', 'router', ...ui] },
+  { layer: 'models', forbidden: ['api', 'providers', 'services', 'router', 'platform', ...ui] },
+  { layer: 'platform', forbidden: ['models', 'api', 'providers', 'services', 'router', ...ui] },
+  {
+    layer: 'utils',
+    forbidden: ['models', 'api', 'providers', 'services', 'router', 'platform', 'styles', ...ui],
+  },
+  { layer: 'constants', forbidden: ['models', 'api', 'providers', 'services', 'router', 'platform', ...ui] },
+  { layer: 'config', forbidden: ['models', 'api', 'providers', 'services', 'router', 'platform', ...ui] },
+  { layer: 'widgets', forbidden: ['pages', 'components', 'platform'] },
+  { layer: 'components', forbidden: ['pages', 'platform'] },
+];
+
+// Test code sets up any layer it needs.
+const testCode = ['**/*.test.{ts,tsx}', '**/*_fixture.ts', '**/*_test_support.ts', 'src/test/**'];
+
+// Only the composition root loads the browser's adapters and the simulated device (and only outside the shell).
+const simulatorsZone = {
+  target: './src',
+  from: './src/platform/web',
+  message: 'Only the composition root installs the browser adapters and the simulated device.',
+};
+
+function layerConfig({ layer, forbidden, except = {}, routeTable = false }) {
+  const zones = forbidden.map((from) => ({
+    target: `./src/${layer}`,
+    from: `./src/${from}`,
+    except: except[from],
+    message: `${layer} must not import ${from}: arrows point down (CONTRIBUTING.md).`,
+  }));
+  if (routeTable) {
+    // The route table is where screens are registered: the one router file that names pages.
+    zones.push({
+      target: `./src/${layer}/!(routes).{ts,tsx}`,
+      from: './src/pages',
+      message: 'Only the route table (router/routes.tsx) names screens.',
+    });
+  }
+  zones.push(simulatorsZone);
+  return {
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    ignores: [...testCode, ...(layer === 'platform' ? ['src/platform/web/**'] : [])],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones }] },
+  };
+}
+
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'public'] },
+  // The cyclic fixture exists to show that the cycle rule fails on it.
+  { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'public', 'src/test/cycle_fixture'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { languageOptions: { globals: { ...globals.browser, ...globals.node } } },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+    },
+    rules: {
+      // Lazy imports count too: a cycle through a lazy screen is still a knot in the layers.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // The logger is the one way out: it is silent in production and masks nothing by accident.
+      'no-console': 'error',
+    },
+  },
+  // The logger writes to the console; the unit tests' console capture replaces it.
+  { files: ['src/utils/logger.ts', 'src/test/console_capture*.ts'], rules: { 'no-console': 'off' } },
+
+  ...layerRules.map(layerConfig),
+  {
+    files: ['src/pages/**/*.{ts,tsx}', 'src/*.{ts,tsx}'],
+    ignores: [...testCode, 'src/bootstrap.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [simulatorsZone] }] },
+  },
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

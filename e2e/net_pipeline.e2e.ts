@@ -12,14 +12,12 @@ import { CodeLoginReq } from '../src/models/api/code_login_req';
 import { GetVerifyReq } from '../src/models/api/get_verify_req';
 import { FakeConnectivity } from '../src/platform/connectivity.fake';
 import { connectivityPort } from '../src/platform/connectivity';
-import { MemoryKvStore } from '../src/platform/kv_store.fake';
-import { ProviderContainer } from '../src/providers/container';
 import { GlobalProviderManager } from '../src/providers/global_provider_manager';
-import { GlobalHttpService } from '../src/services/http_service';
-import { SpStore, SpUtil } from '../src/services/sp_util';
+import { GlobalHttpService } from '../src/api/http_service';
 import { Loading } from '../src/utils/loading_util';
-import { Mars } from '../src/utils/mars_util';
-import { UrlUtil } from '../src/utils/url_util';
+import { Mars } from '../src/services/mars_util';
+import { UrlUtil } from '../src/services/url_util';
+import { freshApp } from '../src/test/fresh_app';
 
 let sandbox: RunningSandbox;
 const secret = loadPayloadSecret();
@@ -47,9 +45,7 @@ let gotoLogin: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   await control('/reset', {});
-  SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
-  await SpUtil.init();
-  GlobalProviderManager.initialize(new ProviderContainer());
+  await freshApp();
   // Short time-outs against long scripted delays: the outcome never hangs on a close race.
   GlobalHttpService.replaceInstance(new GlobalHttpService({ timeouts: { connectMs: 400, receiveMs: 400 } }));
   toasts = vi.spyOn(Loading, 'error');

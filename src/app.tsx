@@ -13,7 +13,7 @@ import './styles/global.css';
 
 /** The root: screen frame and adaptation, the navigation stack, and the dialog and loading overlays. */
 export function MyApp({ container }: { container: ProviderContainer }) {
-  // Read once: creating the router also readies UrlUtil for code without a screen.
+  // Read once: the root keeps the one router for the app's lifetime.
   const [router] = useState(() => container.read(routerProvider));
 
   useEffect(() => {

@@ -1,10 +1,10 @@
 import { isNativePlatform } from './platform/platform_kind';
-import { exposeSimulatedDevice } from './platform/web/simulated_device';
 import { ProviderContainer } from './providers/container';
 import { GlobalProviderManager } from './providers/global_provider_manager';
 import { accountProvider, appInfoProvider } from './providers/global_providers';
+import { AppWiring } from './services/app_wiring';
 import { SpUtil } from './services/sp_util';
-import { installOneClickLogin } from './utils/ali_login_helper';
+import { installOneClickLogin } from './services/ali_login_helper';
 import { Loading } from './utils/loading_util';
 import { LoggerFactory } from './utils/logger';
 
@@ -19,11 +19,21 @@ let migration: AccountMigration = async () => {};
  * request is made here; the first ones come from the splash page.
  */
 export const Bootstrap = {
+  /**
+   * Outside the Android shell the browser's adapters and the simulated device take the ports, before
+   * anything reads them. A production build is for the shell only: it holds neither.
+   */
+  async installPlatform(): Promise<void> {
+    if (import.meta.env.MODE === 'production' || isNativePlatform()) return;
+    const { installBrowserPlatform } = await import('./platform/web/install_browser_platform');
+    installBrowserPlatform(window);
+  },
+
   async init(): Promise<ProviderContainer> {
     // The launch screen is already on top (native, or index.html's stand-in) and stays until the splash removes it.
-    if (!isNativePlatform()) exposeSimulatedDevice(window);
     await SpUtil.init();
     const container = new ProviderContainer();
+    AppWiring.install();
     await Bootstrap.initializeGlobalProviders(container);
     Loading.init();
     installOneClickLogin();

@@ -3,12 +3,16 @@ import { MyApp } from './app';
 import { Bootstrap } from './bootstrap';
 import { reactDialogPresenter } from './components/dialog_presenter';
 import { deviceFileUrl } from './platform/device_file_url';
+import { routerProvider } from './router/router_provider';
 import { AndroidAccountMigrationService } from './services/android_account_migration_service';
+import { AppWiring } from './services/app_wiring';
 import { Dialogs } from './services/dialogs';
 import { configureDeviceFileUrl } from './widgets/x_img_widget';
 import { ScreenShellService } from './services/screen_shell';
+import { LoggerFactory } from './utils/logger';
 
 async function main(): Promise<void> {
+  await Bootstrap.installPlatform();
   await ScreenShellService.setTransparentStatusBar();
   // The composition root: the drawing layers get what they must not fetch from the platform themselves.
   Dialogs.install(reactDialogPresenter);
@@ -17,10 +21,11 @@ async function main(): Promise<void> {
     await AndroidAccountMigrationService.migrateIfNeeded(container);
   });
   const container = await Bootstrap.init();
+  AppWiring.attachRouter(container.read(routerProvider));
   await ScreenShellService.allowPortraitOnly();
   // No StrictMode: its development-time unmount would run the root's disposal of the global state.
   createRoot(document.getElementById('root')!).render(<MyApp container={container} />);
 }
 
 // A failed start leaves the launch screen up: there is nothing sensible to show without the store.
-main().catch((error: unknown) => console.error('start-up failed', error));
+main().catch((error: unknown) => LoggerFactory.instance.error('start-up failed', error));

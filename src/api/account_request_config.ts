@@ -1,6 +1,5 @@
 import { AppConfig } from '../config/env';
-import type { AccountState } from '../providers/account_state';
-import { ChannelInfoUtil } from '../utils/channel_info_util';
+import type { AccountState } from '../models/account_state';
 
 /** The common user and channel parameters every own request carries. */
 export const AccountRequestConfig = {
@@ -35,9 +34,10 @@ export const AccountRequestConfig = {
   /** "userGid" (null when absent) and "channel" first, then the body's own entries, then `extra`. */
   getDataParameters(
     account: AccountState,
+    channel: string,
     data: Record<string, unknown>,
     extra: Record<string, unknown> = {},
   ): Record<string, unknown> {
-    return { userGid: account.userGid ?? null, channel: ChannelInfoUtil.getSubChannel(), ...data, ...extra };
+    return { userGid: account.userGid ?? null, channel, ...data, ...extra };
   },
 };

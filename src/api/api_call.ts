@@ -1,6 +1,6 @@
 import { BaseEntity, type EntityReader } from '../models/api/base_entity';
 import { asJsonMap } from '../models/api/json_reader';
-import { GlobalHttpService, type PostOptions } from '../services/http_service';
+import { GlobalHttpService, type PostOptions } from './http_service';
 
 /**
  * The four steps of every endpoint: post the body through the pipeline, take the answer as a JSON

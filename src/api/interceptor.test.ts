@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/env';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
-import { GlobalHttpService } from '../services/http_service';
+import { GlobalHttpService } from './http_service';
 import { HarborApi } from './modules/harbor_api';
 import { RccApi } from './modules/rcc_api';
 import { HttpError, HttpErrorKind, HttpException } from './http_error';
+import { RequestSessions, signedOutSession } from './request_session';
 import { startPipelineFixture } from './sandbox_fixture';
 import { takeConsole } from '../test/console_capture';
 
@@ -80,7 +81,7 @@ describe('onRequest', () => {
   it('sends the signed-out query and an empty risk token when the common parameters fail', async () => {
     const fx = await startPipelineFixture();
     await fx.signIn();
-    vi.spyOn(GlobalProviderManager, 'buildQueryParameters').mockImplementation(() => {
+    vi.spyOn(RequestSessions.current, 'queryParameters').mockImplementation(() => {
       throw new Error('state unreadable');
     });
     await RccApi.report({} as never);
@@ -182,6 +183,25 @@ describe('onResponse and onError', () => {
     expect(logout).toHaveBeenCalledTimes(1);
     expect(fx.gotoLogin).toHaveBeenCalledTimes(1);
     expect(fx.toasts).toHaveBeenCalledTimes(3);
+  });
+
+  it('before start-up gives the account, sends the signed-out query and ends no session', async () => {
+    const fx = await answering('{"status":100008}');
+    await GlobalProviderManager.accountNotifier.setUserInfo({
+      distinctId: 'd',
+      userGid: 'g',
+      userToken: 't',
+    });
+    const restore = RequestSessions.install(signedOutSession);
+    try {
+      const error = await failureOf(post(own()));
+      expect(error.request.queryParameters).toMatchObject({ u: '', t: '' });
+    } finally {
+      restore();
+    }
+    expect(GlobalProviderManager.accountState.isLogin).toBe(true);
+    expect(fx.gotoLogin).not.toHaveBeenCalled();
+    expect(fx.toasts).toHaveBeenCalledTimes(1);
   });
 
   it('does not sign out on other failures', async () => {

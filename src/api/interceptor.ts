@@ -1,6 +1,4 @@
 import { AppConfig } from '../config/env';
-import { AccountState } from '../providers/account_state';
-import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { AesEncryptUtil } from '../utils/aes_util';
 import { Loading } from '../utils/loading_util';
 import { LoggerFactory } from '../utils/logger';
@@ -11,25 +9,12 @@ import { AccountRequestConfig } from './account_request_config';
 import { checkConnect, dioError } from './error_message';
 import { HttpError, HttpErrorKind, HttpException } from './http_error';
 import { fullUrl, headerValue, type HttpResponse, type RequestOptions } from './http_types';
+import { PipelineEvents } from './pipeline_events';
 import { reportRequest } from './request_report';
+import { RequestSessions } from './request_session';
 
 /** Envelope statuses of an expired session. */
 const sessionExpired = new Set([401, 100008, 100009]);
-
-/** One sign-out at a time: a burst of expired answers must open the login once, not once per answer. */
-let pendingLogout: Promise<void> | undefined;
-
-function signOutOnce(): Promise<void> {
-  pendingLogout ??= GlobalProviderManager.accountNotifier
-    .logout()
-    .catch((error: unknown) =>
-      LoggerFactory.instance.warn('sign-out after an expired session failed', String(error)),
-    )
-    .finally(() => {
-      pendingLogout = undefined;
-    });
-  return pendingLogout;
-}
 
 /**
  * Turns a plain endpoint call into the back ends' wire form and checks their answers. Keeps no state
@@ -58,10 +43,9 @@ export class ApiInterceptor {
     const deviceRequestId = this.aes.createDevid();
     options.headers['X-DEV-ID'] = deviceRequestId;
     // 3. Common query and, for the risk-control API, its token; a failure here falls back to the signed-out query.
+    const session = RequestSessions.current;
     try {
-      if (GlobalProviderManager.isInitialized) {
-        options.queryParameters = GlobalProviderManager.buildQueryParameters({ ...options.queryParameters });
-      }
+      options.queryParameters = session.queryParameters({ ...options.queryParameters });
       if (options.url.includes(AppConfig.env.rccBaseUrl)) await this.addRiskToken(options);
     } catch (error) {
       LoggerFactory.instance.warn('common request parameters failed', String(error));
@@ -76,22 +60,16 @@ export class ApiInterceptor {
     // 4. The body becomes the encrypted data parameters.
     const body = isJsonMap(options.data) ? options.data : {};
     const extra = { deviceIdApi: deviceRequestId };
-    const parameters = GlobalProviderManager.isInitialized
-      ? GlobalProviderManager.buildDataParameters(body, extra)
-      : AccountRequestConfig.getDataParameters(new AccountState(), body, extra);
+    const parameters = session.dataParameters(body, extra);
     options.data = { payload: this.aes.aesEncode(deviceRequestId, JSON.stringify(parameters)) };
     return options;
   }
 
-  /** A token the call brings stays; else the account's; else a freshly fetched one; else "". */
+  /** A token the call brings stays; else the account's, or a freshly fetched one; else "". */
   private async addRiskToken(options: RequestOptions): Promise<void> {
     if (headerValue(options.headers, 'X-Access-Token') !== undefined) return;
-    let token = GlobalProviderManager.riskControlUserGid;
-    if (TypeUtil.isNull(token)) {
-      await GlobalProviderManager.accountNotifier.fetchRiskControlUserGid();
-      token = GlobalProviderManager.riskControlUserGid;
-    }
-    options.headers['X-Access-Token'] = token ?? '';
+    const token = await RequestSessions.current.riskToken();
+    options.headers['X-Access-Token'] = TypeUtil.isNull(token) ? '' : token!;
   }
 
   async onResponse(response: HttpResponse): Promise<HttpResponse> {
@@ -124,13 +102,14 @@ export class ApiInterceptor {
   async onError(error: HttpError): Promise<HttpError> {
     // 1. The user message of the kind.
     const message = await dioError(error);
-    // 2. An expired session signs out: once for a burst, and only while it is still the current one.
+    // 2. An expired session is announced, only while it is still the current one; its listener signs
+    //    out, and is done before the toast.
     if (
       error.kind === HttpErrorKind.badResponse &&
       this.isSessionExpired(error.response) &&
       this.isCurrentSession(error)
     ) {
-      await signOutOnce();
+      await PipelineEvents.sessionExpired.emit();
     }
     // 3. One error toast per failed call.
     void Loading.error(message);
@@ -145,9 +124,8 @@ export class ApiInterceptor {
    * no session, so it may not end one begun while it was under way.
    */
   private isCurrentSession(error: HttpError): boolean {
-    if (!GlobalProviderManager.isInitialized) return false;
     const sent = String(error.request.queryParameters.t ?? '');
-    return sent === (GlobalProviderManager.accountState.userToken ?? '');
+    return sent === RequestSessions.current.currentToken();
   }
 
   private isSessionExpired(response: HttpResponse | undefined): boolean {

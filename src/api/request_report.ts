@@ -1,6 +1,5 @@
-import { LoggerFactory } from '../utils/logger';
-import { Mars } from '../utils/mars_util';
 import { fullUrl, type HttpResponse } from './http_types';
+import { PipelineEvents, type RequestRecord } from './pipeline_events';
 
 const masked = '******';
 /** Members whose values are credentials: the session and risk tokens, and any other "...token". */
@@ -22,9 +21,7 @@ function maskCredentials(value: unknown): unknown {
 }
 
 /** The analytics record of one answer, with no credential in it. */
-export function requestReport(
-  response: HttpResponse,
-): [api: string, code: string, message: string, content: string] {
+export function requestReport(response: HttpResponse): RequestRecord {
   // A text body is reported as JSON text too (quoted), like every other body.
   const body: string | undefined = JSON.stringify(maskCredentials(response.data));
   return [
@@ -35,13 +32,7 @@ export function requestReport(
   ];
 }
 
-/** Reports the answer; a failing report never touches the request. */
+/** Announces the answer for its report; the request never waits for it, and a failing report never touches it. */
 export function reportRequest(response: HttpResponse): void {
-  try {
-    Mars.trackRequest(...requestReport(response)).catch((error: unknown) =>
-      LoggerFactory.instance.debug('request report failed', String(error)),
-    );
-  } catch (error) {
-    LoggerFactory.instance.debug('request report failed', String(error));
-  }
+  void PipelineEvents.answered.emit(requestReport(response));
 }

@@ -1,5 +1,5 @@
 // Test fixture: the app's pipeline against the sandbox back ends in-process (no listener), on a fresh
-// store and state container. Imported by tests only.
+// app. Imported by tests only.
 import { Hono } from 'hono';
 import { vi } from 'vitest';
 import { controlRoutes } from '../../sandbox/control/control_routes';
@@ -7,18 +7,16 @@ import { harborRoutes } from '../../sandbox/harbor/harbor_routes';
 import { rccRoutes } from '../../sandbox/rcc/rcc_routes';
 import { NetState, type ReceivedRequest } from '../../sandbox/state';
 import { loadPayloadSecret } from '../../sandbox/wire/secret';
-import { MemoryKvStore } from '../platform/kv_store.fake';
-import { ProviderContainer } from '../providers/container';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
-import { SpStore, SpUtil } from '../services/sp_util';
-import { GlobalHttpService } from '../services/http_service';
+import { GlobalHttpService } from './http_service';
 import { Loading } from '../utils/loading_util';
-import { Mars } from '../utils/mars_util';
-import { UrlUtil } from '../utils/url_util';
+import { Mars } from '../services/mars_util';
+import { UrlUtil } from '../services/url_util';
 import { CodeLoginReq } from '../models/api/code_login_req';
 import { GetVerifyReq } from '../models/api/get_verify_req';
 import type { FetchLike } from './fetch_transport';
 import { HarborApi } from './modules/harbor_api';
+import { freshApp } from '../test/fresh_app';
 
 export interface PipelineFixture {
   readonly state: NetState;
@@ -33,9 +31,7 @@ export interface PipelineFixture {
 }
 
 export async function startPipelineFixture(fetchOverride?: FetchLike): Promise<PipelineFixture> {
-  SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
-  await SpUtil.init();
-  GlobalProviderManager.initialize(new ProviderContainer());
+  await freshApp();
   const state = new NetState(loadPayloadSecret());
   const app = new Hono();
   app.route('/harbor', harborRoutes(state));

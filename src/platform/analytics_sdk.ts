@@ -1,6 +1,6 @@
 import { connectivityPort } from './connectivity';
 import { definePort } from './port';
-import { AnalyticsClient } from './web/analytics_client';
+import { AnalyticsClient } from './analytics_client';
 
 /** Start options of the analytics client, given once per process before any other call. */
 export interface AnalyticsStartOptions {

@@ -23,6 +23,8 @@ vi.mock('@capacitor/filesystem', () => {
   };
 });
 
+// The test set-up may have loaded the adapter with the real plug-in already; load it afresh over the mock.
+vi.resetModules();
 const { CapacitorAppFiles } = await import('./app_files');
 
 beforeEach(() => {

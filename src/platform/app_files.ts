@@ -1,7 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { isNativePlatform } from './platform_kind';
 import { definePort } from './port';
-import { SimulatedAppFiles } from './web/sim_app_files';
 
 /** The application's own directories: its documents, and its temporary files. */
 export type AppDirectory = 'documents' | 'temporary';
@@ -40,6 +38,4 @@ export class CapacitorAppFiles implements AppFiles {
   }
 }
 
-export const appFilesPort = definePort<AppFiles>(() =>
-  isNativePlatform() ? new CapacitorAppFiles() : new SimulatedAppFiles(),
-);
+export const appFilesPort = definePort<AppFiles>(() => new CapacitorAppFiles());

@@ -1,7 +1,5 @@
 import { MethodChannel } from './method_channel';
-import { isNativePlatform } from './platform_kind';
 import { definePort } from './port';
-import { SimulatedCalendar } from './web/sim_calendar';
 
 /** One calendar of the device. */
 export interface DeviceCalendar {
@@ -91,6 +89,4 @@ class ChannelCalendar implements CalendarAccess {
   }
 }
 
-export const calendarPort = definePort<CalendarAccess>(() =>
-  isNativePlatform() ? new ChannelCalendar() : new SimulatedCalendar(),
-);
+export const calendarPort = definePort<CalendarAccess>(() => new ChannelCalendar());

@@ -1,7 +1,5 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import { isNativePlatform } from './platform_kind';
 import { definePort } from './port';
-import { simNetwork } from './web/sim_network';
 
 /** A kind of connection; "none" means offline. */
 export type ConnectivityType = 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
@@ -42,40 +40,4 @@ class CapacitorConnectivity implements Connectivity {
   }
 }
 
-/**
- * In a browser the simulated device's network section decides (connected by default), and the
- * browser's own offline state wins over it.
- */
-class SimulatedConnectivity implements Connectivity {
-  async check(): Promise<ConnectivityType[]> {
-    return this.current();
-  }
-
-  onChange(listener: (types: ConnectivityType[]) => void): () => void {
-    let last = this.current().join();
-    const notify = () => {
-      const now = this.current();
-      if (now.join() === last) return;
-      last = now.join();
-      listener(now);
-    };
-    const unsubscribe = simNetwork.subscribe(notify);
-    globalThis.addEventListener?.('online', notify);
-    globalThis.addEventListener?.('offline', notify);
-    return () => {
-      unsubscribe();
-      globalThis.removeEventListener?.('online', notify);
-      globalThis.removeEventListener?.('offline', notify);
-    };
-  }
-
-  private current(): ConnectivityType[] {
-    const { connected, type } = simNetwork.get();
-    const browserOffline = globalThis.navigator?.onLine === false;
-    return connected && !browserOffline ? [type] : ['none'];
-  }
-}
-
-export const connectivityPort = definePort<Connectivity>(() =>
-  isNativePlatform() ? new CapacitorConnectivity() : new SimulatedConnectivity(),
-);
+export const connectivityPort = definePort<Connectivity>(() => new CapacitorConnectivity());

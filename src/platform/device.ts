@@ -1,7 +1,5 @@
 import { Device } from '@capacitor/device';
-import { isNativePlatform } from './platform_kind';
 import { definePort } from './port';
-import { simDevice } from './web/sim_device';
 
 /** The Android build data this application reads. */
 export interface DeviceBuildInfo {
@@ -28,17 +26,4 @@ class CapacitorDevice implements DevicePlatform {
   }
 }
 
-class SimulatedDevicePlatform implements DevicePlatform {
-  async getId(): Promise<string | undefined> {
-    return simDevice.get().androidId || undefined;
-  }
-
-  async getInfo(): Promise<DeviceBuildInfo> {
-    const { model, manufacturer, osVersion } = simDevice.get();
-    return { model, manufacturer, osVersion };
-  }
-}
-
-export const devicePort = definePort<DevicePlatform>(() =>
-  isNativePlatform() ? new CapacitorDevice() : new SimulatedDevicePlatform(),
-);
+export const devicePort = definePort<DevicePlatform>(() => new CapacitorDevice());

@@ -1,8 +1,6 @@
 import { bytesToBase64 } from './bytes_base64';
 import { MethodChannel } from './method_channel';
-import { isNativePlatform } from './platform_kind';
 import { definePort } from './port';
-import { SimulatedGallery } from './web/sim_gallery';
 
 /** An image to put into the device's photo gallery. */
 export interface GalleryImage {
@@ -41,6 +39,4 @@ export class ChannelGallery implements Gallery {
   }
 }
 
-export const galleryPort = definePort<Gallery>(() =>
-  isNativePlatform() ? new ChannelGallery() : new SimulatedGallery(),
-);
+export const galleryPort = definePort<Gallery>(() => new ChannelGallery());

@@ -1,7 +1,5 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { definePort } from './port';
-import { isNativePlatform } from './platform_kind';
-import { simulatedDevice } from './web/simulated_device';
 
 /** Haptic feedback of the device. */
 export interface HapticsService {
@@ -15,13 +13,4 @@ class PluginHaptics implements HapticsService {
   }
 }
 
-// A browser has no vibration motor worth driving; the impact is recorded for tests instead.
-class SimulatedHaptics implements HapticsService {
-  async lightImpact(): Promise<void> {
-    simulatedDevice.record('haptic', { style: 'light' });
-  }
-}
-
-export const hapticsPort = definePort<HapticsService>(() =>
-  isNativePlatform() ? new PluginHaptics() : new SimulatedHaptics(),
-);
+export const hapticsPort = definePort<HapticsService>(() => new PluginHaptics());

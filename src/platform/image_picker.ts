@@ -1,8 +1,6 @@
 import { base64ToBytes } from './bytes_base64';
 import { MethodChannel } from './method_channel';
-import { isNativePlatform } from './platform_kind';
 import { definePort } from './port';
-import { SimulatedImagePicker } from './web/sim_image_picker';
 
 /** A picture the user chose: its file name and the whole file, as stored (not re-encoded). */
 export interface PickedImage {
@@ -32,6 +30,4 @@ export class ChannelImagePicker implements ImagePicker {
   }
 }
 
-export const imagePickerPort = definePort<ImagePicker>(() =>
-  isNativePlatform() ? new ChannelImagePicker() : new SimulatedImagePicker(),
-);
+export const imagePickerPort = definePort<ImagePicker>(() => new ChannelImagePicker());

@@ -1,7 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
 import { definePort } from './port';
-import { isNativePlatform } from './platform_kind';
-import { SimulatedLauncher } from './web/simulated_launcher';
 
 /** Opening URLs in other applications: the browser, WeChat, the dialer, … */
 export interface Launcher {
@@ -36,6 +34,4 @@ class AndroidLauncher implements Launcher {
   }
 }
 
-export const launcherPort = definePort<Launcher>(() =>
-  isNativePlatform() ? new AndroidLauncher() : new SimulatedLauncher(),
-);
+export const launcherPort = definePort<Launcher>(() => new AndroidLauncher());

@@ -1,5 +1,4 @@
-import type { ChannelTransport } from './method_channel';
-import type { MethodCallHandler } from './web/web_channel_registry';
+import type { ChannelTransport, MethodCallHandler } from './method_channel';
 
 type Answer = (args: unknown) => unknown;
 

@@ -1,12 +1,11 @@
 import { registerPlugin } from '@capacitor/core';
-import { isNativePlatform } from './platform_kind';
 import { PlatformError } from './platform_error';
 import { definePort } from './port';
-import { webChannels, type MethodCallHandler } from './web/web_channel_registry';
-import './web/web_channels';
 
 export { PlatformError } from './platform_error';
-export { registerWebChannel, type MethodCallHandler, type WebChannel } from './web/web_channel_registry';
+
+/** How the app answers calls that the native side makes on a channel. */
+export type MethodCallHandler = (method: string, args: unknown) => unknown;
 
 /** Carries calls between the app and the native side of named channels. */
 export interface ChannelTransport {
@@ -95,20 +94,7 @@ class CapacitorChannelTransport implements ChannelTransport {
   }
 }
 
-/** In a browser the registry of web implementations (the simulated device) answers every channel. */
-class WebChannelTransport implements ChannelTransport {
-  invoke(channel: string, method: string, args: unknown): Promise<unknown> {
-    return webChannels.invoke(channel, method, args);
-  }
-
-  setHandler(channel: string, handler: MethodCallHandler | null): void {
-    webChannels.setHandler(channel, handler);
-  }
-}
-
-export const channelTransportPort = definePort<ChannelTransport>(() =>
-  isNativePlatform() ? new CapacitorChannelTransport() : new WebChannelTransport(),
-);
+export const channelTransportPort = definePort<ChannelTransport>(() => new CapacitorChannelTransport());
 
 /** A named channel to a native plug-in of the maker. */
 export class MethodChannel {

@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import { definePort } from './port';
-import { isNativePlatform } from './platform_kind';
 
 export interface PackageInfo {
   readonly versionName: string;
@@ -19,13 +18,4 @@ class NativePackageInfo implements PackageInfoSource {
   }
 }
 
-// A browser has no installed package; the build's own version stands in for it.
-class BuildPackageInfo implements PackageInfoSource {
-  async load(): Promise<PackageInfo> {
-    return { versionName: __APP_VERSION__, packageName: __APP_ID__, buildNumber: __APP_BUILD__ };
-  }
-}
-
-export const packageInfoPort = definePort<PackageInfoSource>(() =>
-  isNativePlatform() ? new NativePackageInfo() : new BuildPackageInfo(),
-);
+export const packageInfoPort = definePort<PackageInfoSource>(() => new NativePackageInfo());

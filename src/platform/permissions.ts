@@ -1,8 +1,6 @@
 import { registerPlugin, type PermissionState } from '@capacitor/core';
 import { MethodChannel } from './method_channel';
-import { isNativePlatform } from './platform_kind';
 import { definePort } from './port';
-import { SimulatedPermissions } from './web/sim_permissions';
 
 /** Every permission kind the application knows, under the platform's names, in the order it reports them. */
 export const permissionKinds = [
@@ -125,6 +123,4 @@ class CapacitorPermissions implements PermissionService {
   }
 }
 
-export const permissionsPort = definePort<PermissionService>(() =>
-  isNativePlatform() ? new CapacitorPermissions() : new SimulatedPermissions(),
-);
+export const permissionsPort = definePort<PermissionService>(() => new CapacitorPermissions());

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HarborApi } from '../api/modules/harbor_api';
-import { MemoryKvStore } from '../platform/kv_store.fake';
-import { SpStore, SpUtil } from '../services/sp_util';
+import type { MemoryKvStore } from '../platform/kv_store.fake';
+import { Mars } from '../services/mars_util';
+import { UrlUtil } from '../services/url_util';
+import { freshApp } from '../test/fresh_app';
 import { takeConsole } from '../test/console_capture';
-import { Mars } from '../utils/mars_util';
-import { UrlUtil } from '../utils/url_util';
 import { accountKeys } from './account_notifier';
-import { ProviderContainer } from './container';
 import {
   accountProvider,
   appInfoProvider,
@@ -17,10 +16,8 @@ import {
 let backing: MemoryKvStore;
 
 async function freshRun(stored: Record<string, string> = {}) {
-  backing = new MemoryKvStore(new Map(Object.entries(stored)));
-  SpUtil.replaceInstance(new SpStore(backing));
-  await SpUtil.init();
-  const container = new ProviderContainer();
+  const { kv, container } = await freshApp({ stored });
+  backing = kv;
   return { container, account: container.notifier(accountProvider) };
 }
 
@@ -64,11 +61,7 @@ describe('AccountNotifier', () => {
     });
     expect(heard).toEqual([true]);
 
-    const restarted = await (async () => {
-      SpUtil.replaceInstance(new SpStore(backing));
-      await SpUtil.init();
-      return new ProviderContainer().read(accountProvider);
-    })();
+    const restarted = (await freshApp({ stored: backing.data })).container.read(accountProvider);
     expect(restarted).toMatchObject({
       userGid: 'g-1',
       userToken: 't-1',

@@ -1,10 +1,9 @@
 import { HarborApi } from '../api/modules/harbor_api';
 import { SpKeys, SpUtil } from '../services/sp_util';
 import { LoggerFactory } from '../utils/logger';
-import { Mars } from '../utils/mars_util';
 import { TypeUtil } from '../utils/type_util';
-import { UrlUtil } from '../utils/url_util';
-import { AccountState } from './account_state';
+import { AccountState } from '../models/account_state';
+import { AccountEvents } from './account_events';
 import { Notifier, type Ref } from './container';
 
 export interface UserInfo {
@@ -91,10 +90,10 @@ export class AccountNotifier extends Notifier<AccountState> {
     return TypeUtil.isNull(this.state.userToken) ? undefined : this.state;
   }
 
+  /** Clears the account, then announces the sign-out: analytics and navigation react to it. */
   async logout({ goToLogin = true }: { goToLogin?: boolean } = {}): Promise<void> {
     await this.clearUserData();
-    Mars.stopTrack();
-    if (goToLogin) UrlUtil.gotoLogin();
+    await AccountEvents.signedOut.emit({ goToLogin });
   }
 
   async clearUserData(): Promise<void> {

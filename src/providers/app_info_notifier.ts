@@ -1,3 +1,4 @@
+import { LoggerFactory } from '../utils/logger';
 import { packageInfoPort, type PackageInfo } from '../platform/package_info';
 import { Notifier, type Ref } from './container';
 
@@ -28,7 +29,7 @@ export class AppInfoNotifier extends Notifier<AppInfoState> {
     try {
       this.state = new AppInfoState(await packageInfoPort.get().load());
     } catch (error) {
-      console.log(`获取应用信息失败: ${String(error)}`);
+      LoggerFactory.instance.warn(`获取应用信息失败: ${String(error)}`);
     }
   }
 }

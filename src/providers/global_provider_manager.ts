@@ -1,6 +1,6 @@
-import { AccountRequestConfig } from '../api/account_request_config';
+import type { AccountState } from '../models/account_state';
+import { LoggerFactory } from '../utils/logger';
 import type { AccountNotifier } from './account_notifier';
-import type { AccountState } from './account_state';
 import type { AppInfoState } from './app_info_notifier';
 import type { ProviderContainer } from './container';
 import { accountProvider, appInfoProvider } from './global_providers';
@@ -15,7 +15,7 @@ export class GlobalProviderManager {
 
   static dispose(): void {
     current = undefined;
-    console.log('GlobalProviderManager已销毁');
+    LoggerFactory.instance.debug('GlobalProviderManager已销毁');
   }
 
   static get isInitialized(): boolean {
@@ -45,18 +45,5 @@ export class GlobalProviderManager {
 
   static get riskControlUserGid(): string | undefined {
     return GlobalProviderManager.accountState.riskControlUserGid;
-  }
-
-  /** The common query parameters of the current account, then `extra`. */
-  static buildQueryParameters(extra: Record<string, unknown> = {}): Record<string, unknown> {
-    return AccountRequestConfig.getQueryParameters(GlobalProviderManager.accountState, extra);
-  }
-
-  /** The common body fields of the current account, the request's own `data`, then `extra`. */
-  static buildDataParameters(
-    data: Record<string, unknown>,
-    extra: Record<string, unknown> = {},
-  ): Record<string, unknown> {
-    return AccountRequestConfig.getDataParameters(GlobalProviderManager.accountState, data, extra);
   }
 }

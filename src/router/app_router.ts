@@ -2,7 +2,6 @@ import type { AppRoute } from './app_route';
 import { NavigationStack, type RouterObserver } from './navigation_stack';
 import { AppRoutesConfig } from './app_routes_config';
 import { appRoutes } from './routes';
-import { Mars } from '../utils/mars_util';
 import { initialLocation } from '../platform/initial_location';
 
 let built: NavigationStack<AppRoute> | undefined;
@@ -15,7 +14,6 @@ export const AppRouter = {
         routes: appRoutes,
         initialLocation: initialLocation(AppRoutesConfig.splash.path),
       });
-      built.addObserver(Mars.navigationObserver);
     }
     return built;
   },

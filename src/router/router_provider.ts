@@ -1,10 +1,5 @@
 import { valueProvider } from '../providers/container';
-import { UrlUtil } from '../utils/url_util';
 import { AppRouter } from './app_router';
 
-/** The router as a state entry; its first read also readies `UrlUtil` for code without a screen. */
-export const routerProvider = valueProvider('routerProvider', () => {
-  const router = AppRouter.router;
-  UrlUtil.attachRouter(router);
-  return router;
-});
+/** The router as a state entry. */
+export const routerProvider = valueProvider('routerProvider', () => AppRouter.router);

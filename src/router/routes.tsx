@@ -24,11 +24,11 @@ const ErrorPage = lazyPage(() => import('../pages/error_view/error_page').then((
  */
 export const appRoutes: readonly AppRoute[] = [
   { path: AppRoutesConfig.splash.path, name: AppRoutesConfig.splash.name, build: () => <SplashPage /> },
-  { path: '/demo', name: 'demo', build: () => <DemoPage /> },
-  { path: '/login', name: 'login', build: () => <LoginPage /> },
+  { path: AppRoutesConfig.demo.path, name: AppRoutesConfig.demo.name, build: () => <DemoPage /> },
+  { path: AppRoutesConfig.login.path, name: AppRoutesConfig.login.name, build: () => <LoginPage /> },
   {
-    path: '/login/vcode',
-    name: 'vcode',
+    path: AppRoutesConfig.vcode.path,
+    name: AppRoutesConfig.vcode.name,
     build: ({ query }) => (
       <VcodePage
         phone={RouteQuery.text(query, 'phone')}
@@ -37,20 +37,24 @@ export const appRoutes: readonly AppRoute[] = [
     ),
   },
   webViewRoute,
-  { path: '/about', name: 'about', build: () => <AboutPage /> },
-  { path: '/setting', name: 'setting', build: () => <SettingPage /> },
-  { path: '/account', name: 'settingAccount', build: () => <SettingAccountPage /> },
-  { path: '/logoff', name: 'logoff', build: () => <LogoffPage /> },
+  { path: AppRoutesConfig.about.path, name: AppRoutesConfig.about.name, build: () => <AboutPage /> },
+  { path: AppRoutesConfig.setting.path, name: AppRoutesConfig.setting.name, build: () => <SettingPage /> },
   {
-    path: '/index',
-    name: 'home',
+    path: AppRoutesConfig.settingAccount.path,
+    name: AppRoutesConfig.settingAccount.name,
+    build: () => <SettingAccountPage />,
+  },
+  { path: AppRoutesConfig.logoff.path, name: AppRoutesConfig.logoff.name, build: () => <LogoffPage /> },
+  {
+    path: AppRoutesConfig.home.path,
+    name: AppRoutesConfig.home.name,
     build: ({ query }) => (
       <MainScreen initialTabIndex={tabIndexOf(RouteQuery.optional(query, 'initialTabIndex'))} />
     ),
   },
   {
-    path: '/error',
-    name: 'error',
+    path: AppRoutesConfig.error.path,
+    name: AppRoutesConfig.error.name,
     build: ({ query }) => (
       <ErrorPage url={RouteQuery.text(query, 'url')} error={RouteQuery.text(query, 'error', '出错啦')} />
     ),

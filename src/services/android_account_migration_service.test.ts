@@ -1,13 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeChannelTransport } from '../platform/method_channel.fake';
 import { channelTransportPort, PlatformError } from '../platform/method_channel';
-import { MemoryKvStore } from '../platform/kv_store.fake';
-import { ProviderContainer } from '../providers/container';
+import type { MemoryKvStore } from '../platform/kv_store.fake';
 import { accountProvider, appSessionStateProvider } from '../providers/global_providers';
 import { LoggerFactory } from '../utils/logger';
-import { Mars } from '../utils/mars_util';
+import { Mars } from './mars_util';
 import { AndroidAccountMigrationService } from './android_account_migration_service';
-import { SpStore, SpUtil } from './sp_util';
+import { freshApp } from '../test/fresh_app';
+import { SpStore } from './sp_util';
 
 const channel = 'android_account_migration';
 let backing: MemoryKvStore;
@@ -15,15 +15,14 @@ let transport: FakeChannelTransport;
 let tracked: [string, Record<string, unknown>][];
 
 async function start(record: unknown, stored: Record<string, string> = {}) {
-  backing = new MemoryKvStore(new Map(Object.entries(stored)));
-  SpUtil.replaceInstance(new SpStore(backing));
-  await SpUtil.init();
+  const app = await freshApp({ stored });
+  backing = app.kv;
   transport = new FakeChannelTransport().on(channel, 'getAndroidAccountData', () => {
     if (record instanceof Error) throw record;
     return record;
   });
-  channelTransportPort.use(transport);
-  const container = new ProviderContainer();
+  onTestFinished(channelTransportPort.use(transport));
+  const { container } = app;
   container.read(accountProvider);
   const migrated = await AndroidAccountMigrationService.migrateIfNeeded(container);
   return { container, migrated };
@@ -141,7 +140,6 @@ describe('AndroidAccountMigrationService.migrateIfNeeded', () => {
 
   it('still sets the marker when storing the account fails', async () => {
     const warn = vi.spyOn(LoggerFactory.instance, 'warn').mockImplementation(() => {});
-    backing = new MemoryKvStore();
     const failing = vi.spyOn(SpStore.prototype, 'setString').mockRejectedValueOnce(new Error('disk full'));
     const { migrated } = await start({ userGid: 'g', userToken: 't', account_phone: '13812345678' });
     expect(migrated).toBe(false);

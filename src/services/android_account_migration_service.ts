@@ -7,7 +7,7 @@ import type { ProviderContainer } from '../providers/container';
 import { accountProvider, appSessionStateProvider } from '../providers/global_providers';
 import { LoggerFactory } from '../utils/logger';
 import { MarsEvents } from '../utils/mars_events';
-import { Mars } from '../utils/mars_util';
+import { Mars } from './mars_util';
 import { TypeUtil } from '../utils/type_util';
 import { SpKeys, SpUtil } from './sp_util';
 

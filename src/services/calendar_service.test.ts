@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { calendar, FakeCalendar } from '../platform/calendar.fake';
 import { MemoryKvStore } from '../platform/kv_store.fake';
 import { CalendarService } from './calendar_service';
-import { SpKeys, SpStore, SpUtil } from './sp_util';
+import { SpKeys, SpUtil } from './sp_util';
+import { freshApp } from '../test/fresh_app';
 
 const start = Date.UTC(2026, 5, 1, 1, 0);
 const reminder = (changes: Record<string, unknown> = {}) => ({
@@ -17,9 +18,7 @@ const reminder = (changes: Record<string, unknown> = {}) => ({
 let store: MemoryKvStore;
 
 beforeEach(async () => {
-  store = new MemoryKvStore();
-  SpUtil.replaceInstance(new SpStore(store));
-  await SpUtil.init();
+  ({ kv: store } = await freshApp());
 });
 
 describe('calendar choice', () => {

@@ -1,26 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HarborApi } from '../api/modules/harbor_api';
-import { AppConfig } from '../config/env';
 import { BaseEntity } from '../models/api/base_entity';
 import { MemoryKvStore } from '../platform/kv_store.fake';
-import { packageInfoPort } from '../platform/package_info';
-import { ProviderContainer } from '../providers/container';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
-import { appInfoProvider } from '../providers/global_providers';
 import { H5ConfigManager } from './h5_config_manager';
-import { SpKeys, SpStore, SpUtil } from './sp_util';
+import { SpKeys } from './sp_util';
+import { freshApp } from '../test/fresh_app';
+
+// The test build's H5 base: the default path on the test document's origin.
+const configuredBase = 'http://localhost:3000/micro-loans/';
 
 const home = 'https://h5.example.com/micro-loans/v2/';
 let store: MemoryKvStore;
 
 async function givenRun(stored: Record<string, string> = {}, version = '1.3.0') {
-  store = new MemoryKvStore(new Map(Object.entries(stored)));
-  SpUtil.replaceInstance(new SpStore(store));
-  await SpUtil.init();
-  const container = new ProviderContainer();
-  GlobalProviderManager.initialize(container);
-  packageInfoPort.use({ load: async () => ({ versionName: version, packageName: 'p', buildNumber: '1' }) });
-  await container.notifier(appInfoProvider).init();
+  ({ kv: store } = await freshApp({ stored, version }));
   H5ConfigManager.resetForTest();
   return H5ConfigManager.instance;
 }
@@ -39,19 +33,11 @@ afterEach(() => {
 
 describe('getH5Url', () => {
   it.each([
-    ['nothing stored', {}, AppConfig.env.h5BaseUrl],
+    ['nothing stored', {}, configuredBase],
     ['stored by this version', { h5_origin_url: home, h5_origin_url_version: '1.3.0' }, home],
-    [
-      'stored by another version',
-      { h5_origin_url: home, h5_origin_url_version: '1.2.0' },
-      AppConfig.env.h5BaseUrl,
-    ],
-    ['stored without a version', { h5_origin_url: home }, AppConfig.env.h5BaseUrl],
-    [
-      'stored as the text "null"',
-      { h5_origin_url: 'null', h5_origin_url_version: '1.3.0' },
-      AppConfig.env.h5BaseUrl,
-    ],
+    ['stored by another version', { h5_origin_url: home, h5_origin_url_version: '1.2.0' }, configuredBase],
+    ['stored without a version', { h5_origin_url: home }, configuredBase],
+    ['stored as the text "null"', { h5_origin_url: 'null', h5_origin_url_version: '1.3.0' }, configuredBase],
   ])('%s', async (_case, stored, expected) => {
     const manager = await givenRun(stored);
     expect(manager.getH5Url()).toBe(expected);
@@ -68,7 +54,7 @@ describe('fetchConfig', () => {
       ostype: 'android',
       version: '1.3.0',
       userGid: 'g-1',
-      channel: AppConfig.env.channel,
+      channel: 'QLND_YYB',
       deviceId: '',
       imei: '',
       imsi: '',
@@ -83,7 +69,7 @@ describe('fetchConfig', () => {
     const manager = await givenRun();
     vi.spyOn(HarborApi, 'getAppConfig').mockRejectedValueOnce(new Error('offline'));
     await expect(manager.fetchConfig()).resolves.toBeUndefined();
-    expect(manager.getH5Url()).toBe(AppConfig.env.h5BaseUrl);
+    expect(manager.getH5Url()).toBe(configuredBase);
 
     answer({ homePageSource: home, other: 1 });
     await expect(manager.fetchConfig()).resolves.toEqual({ homePageSource: home, other: 1 });
@@ -122,18 +108,18 @@ describe('fetchConfig', () => {
     const manager = await givenRun();
     answer(['https://h5.example.com/']);
     await expect(manager.fetchConfig()).resolves.toBeUndefined();
-    expect(manager.getH5Url()).toBe(AppConfig.env.h5BaseUrl);
+    expect(manager.getH5Url()).toBe(configuredBase);
     expect(store.data.has(SpKeys.h5OriginUrl)).toBe(false);
   });
 });
 
 describe('bridgeOrigins', () => {
-  it('are the origins of the H5 base and of the home page in force', async () => {
-    const manager = await givenRun({ h5_origin_url: home, h5_origin_url_version: '1.3.0' });
-    expect(manager.bridgeOrigins()).toEqual([
-      new URL(AppConfig.env.h5BaseUrl).origin,
-      'https://h5.example.com',
-    ]);
+  it.each([
+    ['are the origins of the H5 base and of the home page in force', '1.3.0', ['https://h5.example.com']],
+    ['leave out a home page stored by another version', '1.0.0', []],
+  ])('%s', async (_case, storedBy, homeOrigins) => {
+    const manager = await givenRun({ h5_origin_url: home, h5_origin_url_version: storedBy });
+    expect(manager.bridgeOrigins()).toEqual(['http://localhost:3000', ...homeOrigins]);
   });
 
   it('stay the same list until a fetched home page changes them', async () => {
@@ -143,10 +129,5 @@ describe('bridgeOrigins', () => {
     answer({ homePageSource: 'https://h5.other.example.com/home/' });
     await manager.fetchConfig();
     expect(manager.bridgeOrigins()).toEqual([...first, 'https://h5.other.example.com']);
-  });
-
-  it('leave out a home page stored by another version', async () => {
-    const manager = await givenRun({ h5_origin_url: home, h5_origin_url_version: '1.0.0' });
-    expect(manager.bridgeOrigins()).toEqual([new URL(AppConfig.env.h5BaseUrl).origin]);
   });
 });

@@ -1,24 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKvStore } from '../platform/kv_store.fake';
-import { ProviderContainer } from '../providers/container';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
-import { accountProvider } from '../providers/global_providers';
-import { ChannelInfoUtil } from '../utils/channel_info_util';
+import { ChannelInfoUtil } from './channel_info_util';
 import { Loading } from '../utils/loading_util';
-import { Mars } from '../utils/mars_util';
+import { Mars } from './mars_util';
 import { SdkInitManager } from './sdk_init_manager';
-import { SpStore, SpUtil } from './sp_util';
+import { freshApp } from '../test/fresh_app';
 
 async function freshRun(signedIn: boolean) {
-  SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
-  await SpUtil.init();
-  const container = new ProviderContainer();
-  GlobalProviderManager.initialize(container);
-  if (signedIn) {
-    await container
-      .notifier(accountProvider)
-      .setUserInfo({ distinctId: 'd-9', userGid: 'g', userToken: 't' });
-  }
+  await freshApp({ account: signedIn ? { distinctId: 'd-9', userGid: 'g', userToken: 't' } : undefined });
   return new SdkInitManager();
 }
 

@@ -1,7 +1,7 @@
 import { GlobalProviderManager } from '../providers/global_provider_manager';
-import { ChannelInfoUtil } from '../utils/channel_info_util';
+import { ChannelInfoUtil } from './channel_info_util';
 import { Loading } from '../utils/loading_util';
-import { Mars } from '../utils/mars_util';
+import { Mars } from './mars_util';
 
 /** Prepares the carrier one-click login; the one-click login module installs itself here. */
 export type OneClickInitializer = () => Promise<void>;

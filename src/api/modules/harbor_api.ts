@@ -1,6 +1,4 @@
 import { AppConfig } from '../../config/env';
-import { AccountState } from '../../providers/account_state';
-import { GlobalProviderManager } from '../../providers/global_provider_manager';
 import type { AliyunLoginReq } from '../../models/api/aliyun_login_req';
 import type { BaseEntity } from '../../models/api/base_entity';
 import type { CodeLoginReq } from '../../models/api/code_login_req';
@@ -16,9 +14,9 @@ import { IndexMainEntity } from '../../models/api/index_main_entity';
 import { isJsonMap } from '../../models/api/json_reader';
 import { LoginResqEntity } from '../../models/api/login_resq_entity';
 import { VerifyCodeResqEntity } from '../../models/api/verify_code_resq_entity';
-import { AccountRequestConfig } from '../account_request_config';
 import { postForEntity } from '../api_call';
 import { encodeQuery } from '../http_types';
+import { RequestSessions } from '../request_session';
 
 const url = (path: string) => HarborApi.baseUrl + path;
 
@@ -46,9 +44,7 @@ export const HarborApi = {
    */
   async getAtaToken(): Promise<string> {
     const base = url('/login/token/get');
-    const query = GlobalProviderManager.isInitialized
-      ? GlobalProviderManager.buildQueryParameters()
-      : AccountRequestConfig.getQueryParameters(new AccountState());
+    const query = RequestSessions.current.queryParameters({});
     return `${base}${base.includes('?') ? '&' : '?'}${encodeQuery(query)}`;
   },
 

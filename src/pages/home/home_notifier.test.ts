@@ -4,7 +4,7 @@ import { accountProvider } from '../../providers/global_providers';
 import { SdkInitManager } from '../../services/sdk_init_manager';
 import { Loading } from '../../utils/loading_util';
 import { LoggerFactory } from '../../utils/logger';
-import { UrlUtil } from '../../utils/url_util';
+import { UrlUtil } from '../../services/url_util';
 import { PrivacyAuth } from '../splash/privacy_auth';
 import { homeProvider, type HomeNotifier } from './home_notifier';
 import {

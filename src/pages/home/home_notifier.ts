@@ -6,9 +6,9 @@ import { GlobalProviderManager } from '../../providers/global_provider_manager';
 import { SdkInitManager } from '../../services/sdk_init_manager';
 import { Loading } from '../../utils/loading_util';
 import { LoggerFactory } from '../../utils/logger';
-import { Mars } from '../../utils/mars_util';
+import { Mars } from '../../services/mars_util';
 import { TypeUtil } from '../../utils/type_util';
-import { UrlUtil } from '../../utils/url_util';
+import { UrlUtil } from '../../services/url_util';
 import { PrivacyAuth } from '../splash/privacy_auth';
 import { HomeState } from './home_state';
 

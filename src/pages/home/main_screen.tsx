@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useNotifier, useProvider } from '../../providers/hooks';
 import { usePopHandler } from '../../router/page_hooks';
+import { LoggerFactory } from '../../utils/logger';
 import { XImgWidget } from '../../widgets/x_img_widget';
 import { homeProvider } from './home_notifier';
 import { mainTabs } from './main_tabs';
@@ -34,7 +35,7 @@ export function MainScreen({ initialTabIndex }: MainScreenProps) {
       notifier.updateCurrentIndex(initialTabIndex);
       notifier.init();
     } catch (error) {
-      console.log(`加载首页自定义tabPage时出错: ${String(error)}`);
+      LoggerFactory.instance.info(`加载首页自定义tabPage时出错: ${String(error)}`);
     }
   }, [notifier, initialTabIndex]);
 

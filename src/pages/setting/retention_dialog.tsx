@@ -1,10 +1,11 @@
+import { AppRoutesConfig } from '../../router/app_routes_config';
 import { AppConfig } from '../../config/env';
 import { XButtonWidget } from '../../widgets/x_button_widget';
 import { showModal } from '../../widgets/modal_host';
 import { MarsModalNames } from '../../utils/mars_events';
-import { Mars } from '../../utils/mars_util';
+import { Mars } from '../../services/mars_util';
 import { LoggerFactory } from '../../utils/logger';
-import { UrlUtil } from '../../utils/url_util';
+import { UrlUtil } from '../../services/url_util';
 import styles from './retention_dialog.module.css';
 
 type RetentionChoice = 'stay' | 'continue';
@@ -57,7 +58,7 @@ export async function showRetentionDialog(): Promise<void> {
   void Mars.trackModal(false, MarsModalNames.logoffRetain);
   void Mars.trackIconClick(choice === 'stay' ? '立即拿钱' : '放弃额度，继续注销');
   if (choice === 'continue') {
-    UrlUtil.push('/logoff').catch((error: unknown) =>
+    UrlUtil.push(AppRoutesConfig.logoff.path).catch((error: unknown) =>
       LoggerFactory.instance.warn('opening the cancellation failed', String(error)),
     );
   }

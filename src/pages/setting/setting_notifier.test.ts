@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appFilesPort } from '../../platform/app_files';
 import { MemoryAppFiles } from '../../platform/app_files.fake';
-import { MemoryKvStore } from '../../platform/kv_store.fake';
-import { ProviderContainer } from '../../providers/container';
-import { GlobalProviderManager } from '../../providers/global_provider_manager';
+import type { MemoryKvStore } from '../../platform/kv_store.fake';
+import type { ProviderContainer } from '../../providers/container';
 import { accountProvider, appSessionStateProvider } from '../../providers/global_providers';
 import { Dialogs, type ConfirmAnswer } from '../../services/dialogs';
 import { ImageCache } from '../../services/image_cache';
-import { SpStore, SpUtil } from '../../services/sp_util';
+import { freshApp } from '../../test/fresh_app';
 import { Loading } from '../../utils/loading_util';
 import { LoggerFactory } from '../../utils/logger';
-import { Mars } from '../../utils/mars_util';
-import { UrlUtil } from '../../utils/url_util';
+import { Mars } from '../../services/mars_util';
+import { UrlUtil } from '../../services/url_util';
 import { clearCachePauseMs, settingProvider } from './setting_notifier';
 
 let backing: MemoryKvStore;
@@ -32,11 +31,7 @@ const signedInStore = {
 };
 
 async function start(stored: Record<string, string> = signedInStore) {
-  backing = new MemoryKvStore(new Map(Object.entries(stored)));
-  SpUtil.replaceInstance(new SpStore(backing));
-  await SpUtil.init();
-  container = new ProviderContainer();
-  GlobalProviderManager.initialize(container);
+  ({ kv: backing, container } = await freshApp({ stored }));
   return container.notifier(settingProvider);
 }
 
@@ -55,7 +50,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   restoreFiles();
-  container.dispose();
   await Loading.dismiss();
   vi.useRealTimers();
 });

@@ -1,3 +1,4 @@
+import { AppRoutesConfig } from '../../router/app_routes_config';
 import type { CommonListEntity } from '../../models/common_list_entity';
 import { notifierProvider, Notifier, type Ref } from '../../providers/container';
 import { accountProvider, appSessionStateProvider, isLoginProvider } from '../../providers/global_providers';
@@ -6,8 +7,8 @@ import { Dialogs } from '../../services/dialogs';
 import { Loading } from '../../utils/loading_util';
 import { LoggerFactory } from '../../utils/logger';
 import { MarsModalNames, MarsPageTitles } from '../../utils/mars_events';
-import { Mars } from '../../utils/mars_util';
-import { UrlUtil } from '../../utils/url_util';
+import { Mars } from '../../services/mars_util';
+import { UrlUtil } from '../../services/url_util';
 import { SettingActions, SettingState } from './setting_state';
 
 /** The pause before clearing starts, so the loading indicator is seen even when clearing is quick. */
@@ -36,7 +37,7 @@ export class SettingNotifier extends Notifier<SettingState> {
       case SettingActions.logout:
         return this.confirmLogout();
       case SettingActions.account:
-        UrlUtil.push('/account').catch((error: unknown) =>
+        UrlUtil.push(AppRoutesConfig.settingAccount.path).catch((error: unknown) =>
           LoggerFactory.instance.warn('opening the account screen failed', String(error)),
         );
         return;

@@ -1,26 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKvStore } from '../../platform/kv_store.fake';
-import { ProviderContainer } from '../../providers/container';
-import { GlobalProviderManager } from '../../providers/global_provider_manager';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ProviderContainer } from '../../providers/container';
 import { accountProvider } from '../../providers/global_providers';
-import { SpStore, SpUtil } from '../../services/sp_util';
-import { Mars } from '../../utils/mars_util';
-import { UrlUtil } from '../../utils/url_util';
+import { freshApp } from '../../test/fresh_app';
+import { Mars } from '../../services/mars_util';
+import { UrlUtil } from '../../services/url_util';
 import { SettingPage } from './setting_page';
 
 let container: ProviderContainer;
 
 beforeEach(async () => {
-  SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
-  await SpUtil.init();
-  container = new ProviderContainer();
-  GlobalProviderManager.initialize(container);
+  ({ container } = await freshApp());
   vi.spyOn(Mars, 'stopTrack').mockImplementation(() => {});
   vi.spyOn(UrlUtil, 'gotoLogin').mockImplementation(() => {});
 });
-
-afterEach(() => container.dispose());
 
 const rows = () => screen.getAllByRole('listitem').map((row) => row.textContent);
 

@@ -1,22 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKvStore } from '../../platform/kv_store.fake';
 import { ProviderContainer } from '../../providers/container';
 import { GlobalProviderManager } from '../../providers/global_provider_manager';
 import { appSessionStateProvider } from '../../providers/global_providers';
 import { SystemBack } from '../../router/system_back';
-import { SpKeys, SpStore, SpUtil } from '../../services/sp_util';
-import { UrlUtil } from '../../utils/url_util';
+import { SpKeys, SpUtil } from '../../services/sp_util';
+import { UrlUtil } from '../../services/url_util';
 import { closeAllModals, ModalHost } from '../../widgets/modal_host';
 import { PrivacyAuth } from './privacy_auth';
+import { freshApp } from '../../test/fresh_app';
 
 describe('PrivacyAuth', () => {
   let container: ProviderContainer;
   beforeEach(async () => {
-    SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
-    await SpUtil.init();
-    container = new ProviderContainer();
-    GlobalProviderManager.initialize(container);
+    ({ container } = await freshApp());
     render(<ModalHost />);
   });
   afterEach(async () => {

@@ -7,7 +7,7 @@ import { H5ConfigManager } from '../../services/h5_config_manager';
 import { hideLaunchScreen } from '../../services/launch_screen';
 import { SdkInitManager } from '../../services/sdk_init_manager';
 import { StartupUpdateCheck } from '../../services/update_check';
-import { UrlUtil } from '../../utils/url_util';
+import { UrlUtil } from '../../services/url_util';
 import { PrivacyAuth } from './privacy_auth';
 import { runStartupSequence } from './startup_sequence';
 import { SplashView } from './splash_view';

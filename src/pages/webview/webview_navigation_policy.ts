@@ -6,12 +6,13 @@ import type {
   WebViewController,
 } from '../../platform/webview/web_view';
 import { WebResourceErrorType } from '../../platform/webview/web_view';
+import { AppRoutesConfig } from '../../router/app_routes_config';
 import { joinLocation } from '../../router/navigation_stack';
 import { LoggerFactory } from '../../utils/logger';
 import { MarsEvents } from '../../utils/mars_events';
-import { Mars } from '../../utils/mars_util';
-import { UrlUtil } from '../../utils/url_util';
-import { WebUrlUtil } from '../../utils/web_url_util';
+import { Mars } from '../../services/mars_util';
+import { UrlUtil } from '../../services/url_util';
+import { WebUrlUtil } from '../../services/web_url_util';
 import { XDialog } from '../../widgets/x_dialog';
 import type { WebViewScreenContext } from './webview_screen_context';
 import { inPlaceSchemes } from '../../constants/in_place_schemes';
@@ -107,7 +108,7 @@ export async function handleLoadError(
       is_main_frame: isMainFrame,
     });
     if (isMainFrame && fatalMainFrameErrors.includes(error.type) && context.mounted) {
-      UrlUtil.redirect(joinLocation('/error', { url: currentUrl, error: description }));
+      UrlUtil.redirect(joinLocation(AppRoutesConfig.error.path, { url: currentUrl, error: description }));
     }
   } catch (failure) {
     LoggerFactory.instance.debug(`onReceivedError 异常: ${String(failure)}`);

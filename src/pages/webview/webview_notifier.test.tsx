@@ -7,9 +7,9 @@ import { launcherPort } from '../../platform/launcher';
 import { GlobalProviderManager } from '../../providers/global_provider_manager';
 import { appSessionStateProvider } from '../../providers/global_providers';
 import { Loading } from '../../utils/loading_util';
-import { Mars } from '../../utils/mars_util';
-import { NativeBridgeCommon } from '../../utils/native_bridge_common';
-import { UrlUtil } from '../../utils/url_util';
+import { Mars } from '../../services/mars_util';
+import { NativeBridgeCommon } from '../../services/native_bridge_common';
+import { UrlUtil } from '../../services/url_util';
 import { ModalHost } from '../../widgets/modal_host';
 import { givenContainerInstance } from './webview_test_support';
 

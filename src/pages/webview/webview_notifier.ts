@@ -11,14 +11,14 @@ import type {
 import { Notifier, type ProviderContainer, type Ref } from '../../providers/container';
 import { GlobalProviderManager } from '../../providers/global_provider_manager';
 import { appSessionStateProvider } from '../../providers/global_providers';
-import { AppExitUtil } from '../../utils/app_exit_util';
+import { AppExitUtil } from '../../services/app_exit_util';
 import { Loading } from '../../utils/loading_util';
 import { LoggerFactory } from '../../utils/logger';
 import { MarsEvents } from '../../utils/mars_events';
-import { Mars } from '../../utils/mars_util';
-import { NativeBridgeCommon } from '../../utils/native_bridge_common';
+import { Mars } from '../../services/mars_util';
+import { NativeBridgeCommon } from '../../services/native_bridge_common';
 import { TypeUtil } from '../../utils/type_util';
-import { UrlUtil } from '../../utils/url_util';
+import { UrlUtil } from '../../services/url_util';
 import { WebViewEventHandlers } from './bridge/bridge_handler';
 import type { BridgeProviderHelper } from './bridge/bridge_provider_helper';
 import { handleLoadError, shouldOverrideUrlLoading } from './webview_navigation_policy';
@@ -115,7 +115,7 @@ export class WebViewNotifier extends Notifier<WebViewState> {
       // Answers go back through the caller: to the document that asked, never to one the frame shows later.
       await WebViewEventHandlers.handleWebViewEvent(caller, request, context, helper);
     } catch (error) {
-      console.log(`JavaScript回调执行错误: ${String(error)}`);
+      LoggerFactory.instance.info(`JavaScript回调执行错误: ${String(error)}`);
     }
     return null;
   }
@@ -146,7 +146,9 @@ export class WebViewNotifier extends Notifier<WebViewState> {
         afterFrame(() => UrlUtil.back());
       }
     } catch (error) {
-      console.log(`WebView controller disposed during onBackButtonPressed: ${String(error)}`);
+      LoggerFactory.instance.debug(
+        `WebView controller disposed during onBackButtonPressed: ${String(error)}`,
+      );
       this.controller = undefined;
       afterFrame(() => UrlUtil.back());
     }

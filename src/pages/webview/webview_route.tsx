@@ -1,10 +1,10 @@
 import { WebviewDownloadMode } from '../../constants/webview_download_mode';
 import type { AppRoute } from '../../router/app_route';
+import { AppRoutesConfig } from '../../router/app_routes_config';
 import type { QueryParameters } from '../../router/navigation_stack';
 import { pageKeyHash } from '../../router/page_key';
 import { RouteQuery } from '../../router/route_query';
-import { UrlUtil } from '../../utils/url_util';
-import { webViewRoutePath } from '../../utils/web_url_util';
+import { UrlUtil } from '../../services/url_util';
 import { WebviewScreenPage, type WebviewScreenParams } from './webview_screen_page';
 
 /** "webview_" and the "_reload" stamp when there is one, else the hash of the router's page key. */
@@ -26,8 +26,8 @@ export function readWebViewParams(query: QueryParameters): WebviewScreenParams {
 
 /** The web container's route; its page key is the instance id, so each instance is its own screen. */
 export const webViewRoute: AppRoute = {
-  path: webViewRoutePath,
-  name: 'webview',
+  path: AppRoutesConfig.webView.path,
+  name: AppRoutesConfig.webView.name,
   pageKey: ({ query, routerPageKey }) => webViewInstanceId(query, routerPageKey),
   build: (page) => (
     <WebviewScreenPage key={page.pageKey} instanceId={page.pageKey} {...readWebViewParams(page.query)} />

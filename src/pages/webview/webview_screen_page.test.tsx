@@ -5,18 +5,17 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebviewDownloadMode } from '../../constants/webview_download_mode';
-import { MemoryKvStore } from '../../platform/kv_store.fake';
 import { fakeWebViewFactory } from '../../platform/webview/web_view_controller.fake';
 import { webViewPort } from '../../platform/webview/web_view_port';
 import { ProviderContainer } from '../../providers/container';
 import { GlobalProviderManager } from '../../providers/global_provider_manager';
 import { NavigationStack, splitLocation } from '../../router/navigation_stack';
 import { PageContext, type PageRoute } from '../../router/page_context';
-import { SpStore, SpUtil } from '../../services/sp_util';
-import { Mars } from '../../utils/mars_util';
-import { UrlUtil } from '../../utils/url_util';
+import { Mars } from '../../services/mars_util';
+import { UrlUtil } from '../../services/url_util';
 import { readWebViewParams, webViewInstanceId, webViewRoute } from './webview_route';
 import { webViewProvider } from './webview_provider';
+import { freshApp } from '../../test/fresh_app';
 
 let factory: ReturnType<typeof fakeWebViewFactory>;
 let container: ProviderContainer;
@@ -26,10 +25,7 @@ let restore: () => void;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
-  await SpUtil.init();
-  container = new ProviderContainer();
-  GlobalProviderManager.initialize(container);
+  ({ container } = await freshApp());
   factory = fakeWebViewFactory();
   restore = webViewPort.use(factory);
   track = vi.spyOn(Mars, 'track').mockResolvedValue();

@@ -9,13 +9,14 @@ import {
   type WebViewEvents,
   type WebViewSettings,
 } from '../../platform/webview/web_view';
+import { AppRoutesConfig } from '../../router/app_routes_config';
 import { joinLocation } from '../../router/navigation_stack';
 import { usePopHandler } from '../../router/page_hooks';
 import { H5ConfigManager } from '../../services/h5_config_manager';
 import { LoggerFactory } from '../../utils/logger';
 import { MarsEvents } from '../../utils/mars_events';
-import { Mars } from '../../utils/mars_util';
-import { UrlUtil } from '../../utils/url_util';
+import { Mars } from '../../services/mars_util';
+import { UrlUtil } from '../../services/url_util';
 import { WebviewProgressIndicatorNew } from './webview_progress_indicator_new';
 import { webViewProvider } from './webview_provider';
 import type { WebViewNotifier } from './webview_notifier';
@@ -131,7 +132,8 @@ export function WebviewScreenPage({
         isLeftButtonBack,
       });
     } catch (error) {
-      if (mounted.current) UrlUtil.redirect(joinLocation('/error', { url, error: describe(error) }));
+      if (mounted.current)
+        UrlUtil.redirect(joinLocation(AppRoutesConfig.error.path, { url, error: describe(error) }));
       void Mars.track(MarsEvents.webviewLoadError, {
         url,
         description: describe(error),

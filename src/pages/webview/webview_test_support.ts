@@ -1,10 +1,6 @@
-/* eslint-disable no-restricted-imports -- test support: it wires the fakes of the ports, as tests do */
-import { MemoryKvStore } from '../../platform/kv_store.fake';
-import { FakeWebView } from '../../platform/webview/web_view_controller.fake';
-import { ProviderContainer } from '../../providers/container';
-import { GlobalProviderManager } from '../../providers/global_provider_manager';
-import { SpStore, SpUtil } from '../../services/sp_util';
-import { webViewProvider } from './webview_provider';
+/* eslint-disable no-restricted-imports -- test support: it reads the fakes of the ports, as tests do */
+import type { FakeWebView } from '../../platform/webview/web_view_controller.fake';
+import { freshApp } from '../../test/fresh_app';
 import type { WebViewScreenContext } from './webview_screen_context';
 
 export interface PageAnswer {
@@ -24,14 +20,8 @@ export async function givenContainerInstance(
   instanceId = 'webview_test',
   stored: Record<string, string> = {},
 ) {
-  SpUtil.replaceInstance(new SpStore(new MemoryKvStore(new Map(Object.entries(stored)))));
-  await SpUtil.init();
-  const container = new ProviderContainer();
-  GlobalProviderManager.initialize(container);
-  const provider = webViewProvider(instanceId);
-  const release = container.listen(provider, () => {});
-  const notifier = container.notifier(provider);
-  const view = new FakeWebView();
+  const { container, webView } = await freshApp({ stored, webView: instanceId });
+  const { provider, release, notifier, view } = webView!;
   const context: WebViewScreenContext & { mounted: boolean } = { instanceId, mounted: true };
   return { container, provider, release, notifier, view, context };
 }

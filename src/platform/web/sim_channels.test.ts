@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectivityPort, type ConnectivityType } from '../connectivity';
-import { LocationService } from '../../utils/location_util';
-import { NativeBridgeCommon } from '../../utils/native_bridge_common';
+import { LocationService } from '../../services/location_util';
+import { NativeBridgeCommon } from '../../services/native_bridge_common';
 import { MethodChannel, PlatformError } from '../method_channel';
 import { simulatedDevice } from './simulated_device';
 

@@ -1,3 +1,4 @@
+import type { DeviceBuildInfo, DevicePlatform } from '../device';
 import { simulatedDevice } from './simulated_device';
 
 /** The simulated phone's build data and Android id; an empty `androidId` means the platform has none. */
@@ -14,3 +15,14 @@ export const simDevice = simulatedDevice.section<SimDeviceInfo>('device', {
   manufacturer: 'Google',
   osVersion: '14',
 });
+
+export class SimulatedDevicePlatform implements DevicePlatform {
+  async getId(): Promise<string | undefined> {
+    return simDevice.get().androidId || undefined;
+  }
+
+  async getInfo(): Promise<DeviceBuildInfo> {
+    const { model, manufacturer, osVersion } = simDevice.get();
+    return { model, manufacturer, osVersion };
+  }
+}

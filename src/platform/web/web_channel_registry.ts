@@ -1,12 +1,10 @@
+import type { ChannelTransport, MethodCallHandler } from '../method_channel';
 import { PlatformError } from '../platform_error';
 
 /** The browser's stand-in for a native plug-in: it answers the app's calls on one channel. */
 export interface WebChannel {
   invoke(method: string, args: unknown): unknown;
 }
-
-/** How the app answers calls that the native side makes on a channel. */
-export type MethodCallHandler = (method: string, args: unknown) => unknown;
 
 /**
  * The web implementations of the named channels, keyed by channel name. Other areas register theirs
@@ -49,4 +47,15 @@ export const webChannels = new WebChannelRegistry();
 
 export function registerWebChannel(name: string, channel: WebChannel): () => void {
   return webChannels.register(name, channel);
+}
+
+/** In a browser the registry of web implementations (the simulated device) answers every channel. */
+export class WebChannelTransport implements ChannelTransport {
+  invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    return webChannels.invoke(channel, method, args);
+  }
+
+  setHandler(channel: string, handler: MethodCallHandler | null): void {
+    webChannels.setHandler(channel, handler);
+  }
 }

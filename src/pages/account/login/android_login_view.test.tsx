@@ -7,7 +7,7 @@ import { VerifyCodeResqEntity } from '../../../models/api/verify_code_resq_entit
 import { ProviderContainer } from '../../../providers/container';
 import { GlobalProviderManager } from '../../../providers/global_provider_manager';
 import { Loading } from '../../../utils/loading_util';
-import { UrlUtil } from '../../../utils/url_util';
+import { UrlUtil } from '../../../services/url_util';
 import { ModalHost } from '../../../widgets/modal_host';
 import { AndroidLoginView } from './android_login_view';
 import { loginProvider } from './login_notifier';

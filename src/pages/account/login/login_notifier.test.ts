@@ -6,7 +6,7 @@ import { VerifyCodeResqEntity } from '../../../models/api/verify_code_resq_entit
 import { ProviderContainer } from '../../../providers/container';
 import { GlobalProviderManager } from '../../../providers/global_provider_manager';
 import { Loading } from '../../../utils/loading_util';
-import { UrlUtil } from '../../../utils/url_util';
+import { UrlUtil } from '../../../services/url_util';
 import { loginProvider, type LoginNotifier } from './login_notifier';
 import { TextController } from './text_controller';
 

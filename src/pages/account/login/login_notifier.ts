@@ -4,7 +4,7 @@ import { notifierProvider, Notifier, type Ref } from '../../../providers/contain
 import { Loading } from '../../../utils/loading_util';
 import { LoggerFactory } from '../../../utils/logger';
 import { TypeUtil } from '../../../utils/type_util';
-import { UrlUtil } from '../../../utils/url_util';
+import { UrlUtil } from '../../../services/url_util';
 import { Validate } from '../../../utils/validate';
 import { FocusNode } from './focus_node';
 import { messageOr, requestFailureText } from './request_failure';

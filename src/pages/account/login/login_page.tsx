@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Mars } from '../../../utils/mars_util';
+import { Mars } from '../../../services/mars_util';
 import { AndroidLoginView } from './android_login_view';
 
 /** The route "/login": records the page view and shows the login screen. */

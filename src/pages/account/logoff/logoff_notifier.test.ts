@@ -4,7 +4,7 @@ import { GlobalProviderManager } from '../../../providers/global_provider_manage
 import { accountProvider } from '../../../providers/global_providers';
 import { Loading } from '../../../utils/loading_util';
 import { LoggerFactory } from '../../../utils/logger';
-import { Mars } from '../../../utils/mars_util';
+import { Mars } from '../../../services/mars_util';
 import { logoffProvider, type LogoffNotifier } from './logoff_notifier';
 
 const phone = '13812345678';

@@ -4,7 +4,7 @@ import { notifierProvider, Notifier, type Ref } from '../../../providers/contain
 import { accountProvider } from '../../../providers/global_providers';
 import { Loading } from '../../../utils/loading_util';
 import { MarsEvents, MarsPageTitles } from '../../../utils/mars_events';
-import { Mars } from '../../../utils/mars_util';
+import { Mars } from '../../../services/mars_util';
 import { TypeUtil } from '../../../utils/type_util';
 import { Validate } from '../../../utils/validate';
 import { FocusNode } from '../login/focus_node';

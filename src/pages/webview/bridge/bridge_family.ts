@@ -2,7 +2,7 @@ import { BridgeResult } from '../../../models/bridge/base_event_bean';
 import type { ProtocolJsonData } from '../../../models/bridge/protocol_json_data';
 import { LoggerFactory } from '../../../utils/logger';
 import { MarsEvents } from '../../../utils/mars_events';
-import { Mars } from '../../../utils/mars_util';
+import { Mars } from '../../../services/mars_util';
 import type { WebViewNotifier } from '../webview_notifier';
 import type { WebViewScreenContext } from '../webview_screen_context';
 import { executeJavaScript, type BridgeAnswerTarget } from './bridge_answer';

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalProviderManager } from '../../../providers/global_provider_manager';
-import { Mars } from '../../../utils/mars_util';
+import { Mars } from '../../../services/mars_util';
 import { WebViewEventHandlers } from './bridge_handler';
 import { queryEvents as getSomethingEvents } from './events/query_events';
 import { BridgeProviderHelper } from './bridge_provider_helper';
 import { webViewProvider } from '../webview_provider';
 import { givenContainerInstance, pageAnswers } from '../webview_test_support';
+import { LoggerFactory } from '../../../utils/logger';
 
 const failed = { data: {}, code: -1, message: '失败' };
 let run: Awaited<ReturnType<typeof givenContainerInstance>>;
 let track: ReturnType<typeof vi.spyOn>;
-let consoleLog: ReturnType<typeof vi.spyOn>;
+let logged: ReturnType<typeof vi.spyOn>;
 const added: string[] = [];
 
 /** Adds an event to a family for one test. */
@@ -23,8 +24,7 @@ beforeEach(async () => {
   run = await givenContainerInstance();
   run.notifier.setupWebViewController(run.context, run.view);
   track = vi.spyOn(Mars, 'track').mockResolvedValue();
-  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  logged = vi.spyOn(LoggerFactory.instance, 'info').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -41,7 +41,7 @@ describe('the bridge dispatcher', () => {
     async (type) => {
       await expect(send({ type, event: 'x', callback: 'cb' })).resolves.toBeNull();
       expect(pageAnswers(run.view)).toEqual([{ callback: 'cb', answer: failed }]);
-      expect(consoleLog).toHaveBeenCalledWith(`未知的事件类型: ${type}`);
+      expect(logged).toHaveBeenCalledWith(`未知的事件类型: ${type}`);
       expect(track).not.toHaveBeenCalled();
     },
   );
@@ -86,7 +86,7 @@ describe('the bridge dispatcher', () => {
   ])('gives no answer at all when %s', async (_case, message) => {
     await expect(send(message)).resolves.toBeNull();
     expect(run.view.callbacks).toEqual([]);
-    expect(consoleLog).toHaveBeenCalledWith(expect.stringMatching(/^JavaScript回调执行错误: /));
+    expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^JavaScript回调执行错误: /));
   });
 
   it('ignores calls once the instance has no web view', async () => {
@@ -121,7 +121,7 @@ describe('the bridge dispatcher', () => {
     vi.spyOn(WebViewEventHandlers.eventMap, 'routes').mockRejectedValue(new Error('escaped'));
     await send({ type: 'routes', event: 'native', callback: 'cb' });
     expect(pageAnswers(run.view)).toEqual([{ callback: 'cb', answer: failed }]);
-    expect(consoleLog).toHaveBeenCalledWith('WebView事件处理错误 (实例: webview_test): Error: escaped');
+    expect(logged).toHaveBeenCalledWith('WebView事件处理错误 (实例: webview_test): Error: escaped');
   });
 
   it('delivers answers with quotes and backslashes as valid JSON', async () => {

@@ -8,6 +8,7 @@ import { operationEvents } from './events/operation_events';
 import { queryEvents } from './events/query_events';
 import { routeEvents } from './events/route_events';
 import { uiEvents } from './events/ui_events';
+import { LoggerFactory } from '../../../utils/logger';
 
 /** The app bar (back arrow, title) of the page's own container. */
 const handleUiLogic = bridgeFamily('uiLogic', uiEvents, { needsNotifier: true });
@@ -41,13 +42,13 @@ export const WebViewEventHandlers = {
     const { code, message } = BridgeResult.failure;
     const handler = Object.hasOwn(eventMap, request.type) ? eventMap[request.type] : undefined;
     if (!handler) {
-      console.log(`未知的事件类型: ${request.type}`);
+      LoggerFactory.instance.info(`未知的事件类型: ${request.type}`);
       return executeJavaScript(target, request.callback, {}, code, message);
     }
     try {
       await handler(target, request, context, helper);
     } catch (error) {
-      console.log(`WebView事件处理错误 (实例: ${helper.instanceId}): ${String(error)}`);
+      LoggerFactory.instance.info(`WebView事件处理错误 (实例: ${helper.instanceId}): ${String(error)}`);
       await executeJavaScript(target, request.callback, {}, code, message);
     }
   },

@@ -1,4 +1,4 @@
-import type { AccountState } from '../../../providers/account_state';
+import type { AccountState } from '../../../models/account_state';
 import { fallbackVersion } from '../../../providers/app_info_notifier';
 import type { NotifierProvider, ProviderContainer } from '../../../providers/container';
 import { accountProvider, appInfoProvider } from '../../../providers/global_providers';

@@ -4,8 +4,8 @@ import { appSessionStateProvider } from '../../../../providers/global_providers'
 import { GlobalProviderManager } from '../../../../providers/global_provider_manager';
 import { SdkInitManager } from '../../../../services/sdk_init_manager';
 import { LoggerFactory } from '../../../../utils/logger';
-import { Mars } from '../../../../utils/mars_util';
-import { UrlUtil } from '../../../../utils/url_util';
+import { Mars } from '../../../../services/mars_util';
+import { UrlUtil } from '../../../../services/url_util';
 import { PrivacyAuth } from '../../../splash/privacy_auth';
 import { homeProvider } from '../../home_notifier';
 import { myPageState, type MyPageState } from './my_page_state';

@@ -1,7 +1,7 @@
 import { GlobalProviderManager } from '../../../../providers/global_provider_manager';
 import { appSessionStateProvider } from '../../../../providers/global_providers';
 import { SdkInitManager } from '../../../../services/sdk_init_manager';
-import { UrlUtil } from '../../../../utils/url_util';
+import { UrlUtil } from '../../../../services/url_util';
 import { PrivacyAuth } from '../../../splash/privacy_auth';
 import { answerSuccess } from '../bridge_answer';
 import type { BridgeEventContext } from '../bridge_family';

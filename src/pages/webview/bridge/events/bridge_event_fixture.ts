@@ -13,12 +13,11 @@ export interface PageAnswer {
 }
 
 /**
- * A container instance with its real controller and bridge helper in a fresh state container (the
- * store must be initialised first). `call` runs one request through a family handler and gives back
+ * A container instance with its real controller and bridge helper, in the given state container or a
+ * fresh one (the store must be initialised first). `call` runs one request through a family handler and gives back
  * what reached the page.
  */
-export function bridgeInstance(instanceId = 'webview_test') {
-  const container = new ProviderContainer();
+export function bridgeInstance(instanceId = 'webview_test', container = new ProviderContainer()) {
   GlobalProviderManager.initialize(container);
   const notifier = container.notifier(webViewProvider(instanceId));
   const helper = new BridgeProviderHelper(container, instanceId, webViewProvider);

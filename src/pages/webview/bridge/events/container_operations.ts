@@ -1,7 +1,7 @@
 import { WebviewDownloadMode } from '../../../../constants/webview_download_mode';
 import { LoggerFactory } from '../../../../utils/logger';
 import { TypeUtil } from '../../../../utils/type_util';
-import { UrlUtil } from '../../../../utils/url_util';
+import { UrlUtil } from '../../../../services/url_util';
 import { BridgeFailureMessage, answerFailure, answerSuccess } from '../bridge_answer';
 import { dataOf, optionalBool, optionalInt, requireData } from './bridge_data';
 import { notifierOf, type BridgeEventContext } from '../bridge_family';

@@ -1,10 +1,10 @@
 import { MyPermissionResult } from '../../../../models/my_permission_result';
-import { NativeBridgeCommon } from '../../../../utils/native_bridge_common';
-import { LocationService } from '../../../../utils/location_util';
+import { NativeBridgeCommon } from '../../../../services/native_bridge_common';
+import { LocationService } from '../../../../services/location_util';
 import { MarsEvents } from '../../../../utils/mars_events';
-import { Mars } from '../../../../utils/mars_util';
-import { PermissionUtil } from '../../../../utils/permission_util';
-import { Sea } from '../../../../utils/sea_report_util';
+import { Mars } from '../../../../services/mars_util';
+import { PermissionUtil } from '../../../../services/permission_util';
+import { Sea } from '../../../../services/sea_report_util';
 import { answerFailure, answerSuccess } from '../bridge_answer';
 import type { BridgeEventContext } from '../bridge_family';
 

@@ -8,7 +8,6 @@ import { galleryPort } from '../../../../platform/gallery';
 import { FakeGallery } from '../../../../platform/gallery.fake';
 import { imagePickerPort } from '../../../../platform/image_picker';
 import { FakeImagePicker } from '../../../../platform/image_picker.fake';
-import { MemoryKvStore } from '../../../../platform/kv_store.fake';
 import { launcherPort } from '../../../../platform/launcher';
 import { FakeLauncher } from '../../../../platform/launcher.fake';
 import { permissionsPort } from '../../../../platform/permissions';
@@ -17,16 +16,17 @@ import { GlobalProviderManager } from '../../../../providers/global_provider_man
 import { appSessionStateProvider } from '../../../../providers/global_providers';
 import { NavigationStack } from '../../../../router/navigation_stack';
 import { SdkInitManager } from '../../../../services/sdk_init_manager';
-import { SpKeys, SpStore, SpUtil } from '../../../../services/sp_util';
-import { DeviceInfo } from '../../../../utils/device_info_util';
-import { Mars } from '../../../../utils/mars_util';
-import { PermissionUtil } from '../../../../utils/permission_util';
-import { UrlUtil } from '../../../../utils/url_util';
+import { SpKeys, SpUtil } from '../../../../services/sp_util';
+import { DeviceInfo } from '../../../../services/device_info_util';
+import { Mars } from '../../../../services/mars_util';
+import { PermissionUtil } from '../../../../services/permission_util';
+import { UrlUtil } from '../../../../services/url_util';
 import { PrivacyAuth } from '../../../splash/privacy_auth';
 import { WebViewEventHandlers } from '../bridge_handler';
 
 const handleOperation = WebViewEventHandlers.eventMap.operation;
 import { bridgeInstance } from './bridge_event_fixture';
+import { freshApp } from '../../../../test/fresh_app';
 
 let track: ReturnType<typeof vi.spyOn>;
 let instance: ReturnType<typeof bridgeInstance>;
@@ -43,18 +43,8 @@ const tracked = (event: string): unknown[] =>
   track.mock.calls.filter(([name]: unknown[]) => name === event).map(([, props]: unknown[]) => props);
 
 beforeEach(async () => {
-  SpUtil.replaceInstance(
-    new SpStore(
-      new MemoryKvStore(
-        new Map([
-          [SpKeys.userToken, 'tok'],
-          [SpKeys.userGid, 'G1'],
-        ]),
-      ),
-    ),
-  );
-  await SpUtil.init();
-  instance = bridgeInstance();
+  const app = await freshApp({ stored: { [SpKeys.userToken]: 'tok', [SpKeys.userGid]: 'G1' } });
+  instance = bridgeInstance('webview_test', app.container);
   track = vi.spyOn(Mars, 'track').mockResolvedValue();
   permissions = new FakePermissions();
   permissionsPort.use(permissions);

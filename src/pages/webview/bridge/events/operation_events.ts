@@ -1,4 +1,4 @@
-import { PermissionUtil } from '../../../../utils/permission_util';
+import { PermissionUtil } from '../../../../services/permission_util';
 import { answerSuccess } from '../bridge_answer';
 import { login, logout, revokePrivacy } from './account_operations';
 import type { BridgeEventTable } from '../bridge_family';

@@ -1,5 +1,5 @@
 import { MyPermissionResult } from '../../../../models/my_permission_result';
-import { PermissionUtil, type PermissionKind } from '../../../../utils/permission_util';
+import { PermissionUtil, type PermissionKind } from '../../../../services/permission_util';
 import { answerSuccess } from '../bridge_answer';
 import { requireData, textList } from './bridge_data';
 import type { BridgeEventContext } from '../bridge_family';

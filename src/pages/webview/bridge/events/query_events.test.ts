@@ -8,12 +8,12 @@ import { FakePermissions } from '../../../../platform/permissions.fake';
 import { screenInsetsPort } from '../../../../platform/screen_insets';
 import { GlobalProviderManager } from '../../../../providers/global_provider_manager';
 import { SpKeys, SpStore, SpUtil } from '../../../../services/sp_util';
-import { DeviceInfo } from '../../../../utils/device_info_util';
-import { LocationService } from '../../../../utils/location_util';
-import { Mars } from '../../../../utils/mars_util';
-import { NativeBridgeCommon } from '../../../../utils/native_bridge_common';
-import { PermissionUtil } from '../../../../utils/permission_util';
-import { Sea } from '../../../../utils/sea_report_util';
+import { DeviceInfo } from '../../../../services/device_info_util';
+import { LocationService } from '../../../../services/location_util';
+import { Mars } from '../../../../services/mars_util';
+import { NativeBridgeCommon } from '../../../../services/native_bridge_common';
+import { PermissionUtil } from '../../../../services/permission_util';
+import { Sea } from '../../../../services/sea_report_util';
 import { WebViewEventHandlers } from '../bridge_handler';
 
 const handleGetSomething = WebViewEventHandlers.eventMap.getSomething;

@@ -1,7 +1,7 @@
 import { AppConfig } from '../../../../config/env';
 import { ScreenInsetsService } from '../../../../services/screen_insets_service';
-import { DeviceInfo } from '../../../../utils/device_info_util';
-import { PermissionUtil, type PermissionKind } from '../../../../utils/permission_util';
+import { DeviceInfo } from '../../../../services/device_info_util';
+import { PermissionUtil, type PermissionKind } from '../../../../services/permission_util';
 import { answerFailure, answerSuccess } from '../bridge_answer';
 import type { BridgeEventTable } from '../bridge_family';
 import { getLocationInfo } from './location_query';

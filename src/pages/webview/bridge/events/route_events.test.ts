@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebviewDownloadMode } from '../../../../constants/webview_download_mode';
-import { MemoryKvStore } from '../../../../platform/kv_store.fake';
 import { GlobalProviderManager } from '../../../../providers/global_provider_manager';
-import { SpKeys, SpStore, SpUtil } from '../../../../services/sp_util';
-import { Mars } from '../../../../utils/mars_util';
-import { UrlUtil } from '../../../../utils/url_util';
+import { SpKeys, SpUtil } from '../../../../services/sp_util';
+import { Mars } from '../../../../services/mars_util';
+import { UrlUtil } from '../../../../services/url_util';
 import { WebViewEventHandlers } from '../bridge_handler';
 
 const handleRoutes = WebViewEventHandlers.eventMap.routes;
 import { bridgeInstance } from './bridge_event_fixture';
+import { freshApp } from '../../../../test/fresh_app';
 
 let track: ReturnType<typeof vi.spyOn>;
 let pushNamed: ReturnType<typeof vi.spyOn>;
@@ -17,9 +17,7 @@ let gotoWebView: ReturnType<typeof vi.spyOn>;
 let instance: ReturnType<typeof bridgeInstance>;
 
 beforeEach(async () => {
-  SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
-  await SpUtil.init();
-  instance = bridgeInstance();
+  instance = bridgeInstance('webview_test', (await freshApp()).container);
   track = vi.spyOn(Mars, 'track').mockResolvedValue();
   pushNamed = vi.spyOn(UrlUtil, 'pushNamed');
   push = vi.spyOn(UrlUtil, 'push').mockReturnValue(new Promise(() => {}));

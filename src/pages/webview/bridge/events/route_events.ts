@@ -2,9 +2,9 @@ import { WebviewDownloadMode } from '../../../../constants/webview_download_mode
 import { GlobalProviderManager } from '../../../../providers/global_provider_manager';
 import { LoggerFactory } from '../../../../utils/logger';
 import { MarsEvents } from '../../../../utils/mars_events';
-import { Mars } from '../../../../utils/mars_util';
+import { Mars } from '../../../../services/mars_util';
 import { TypeUtil } from '../../../../utils/type_util';
-import { UrlUtil } from '../../../../utils/url_util';
+import { UrlUtil } from '../../../../services/url_util';
 import { BridgeResult } from '../../../../models/bridge/base_event_bean';
 import { answerFailure, answerSuccess } from '../bridge_answer';
 import { dataOf, optionalBool, optionalText, requiredText } from './bridge_data';

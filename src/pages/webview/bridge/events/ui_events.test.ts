@@ -1,20 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKvStore } from '../../../../platform/kv_store.fake';
 import { GlobalProviderManager } from '../../../../providers/global_provider_manager';
-import { SpStore, SpUtil } from '../../../../services/sp_util';
-import { Mars } from '../../../../utils/mars_util';
+import { Mars } from '../../../../services/mars_util';
 import { WebViewEventHandlers } from '../bridge_handler';
 
 const handleUiLogic = WebViewEventHandlers.eventMap.uiLogic;
 import { bridgeInstance } from './bridge_event_fixture';
+import { freshApp } from '../../../../test/fresh_app';
 
 let track: ReturnType<typeof vi.spyOn>;
 let instance: ReturnType<typeof bridgeInstance>;
 
 beforeEach(async () => {
-  SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
-  await SpUtil.init();
-  instance = bridgeInstance();
+  instance = bridgeInstance('webview_test', (await freshApp()).container);
   track = vi.spyOn(Mars, 'track').mockResolvedValue();
 });
 

@@ -1,0 +1,43 @@
+// Builds the app for Android (production mode, placeholder hosts and keys) and checks that its
+// JavaScript holds none of the simulated device, while the sandbox build in dist/ holds all of it.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { requiredProductionSettings } from '../src/config/env_check';
+import { simulatorMarkers, simulatorMarkersIn } from './simulator_markers';
+
+const root = resolve(import.meta.dirname, '..');
+
+function javaScriptOf(dir: string): string {
+  const assets = join(dir, 'assets');
+  return readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(assets, name), 'utf8'))
+    .join('\n');
+}
+
+// Stand-ins only where nothing is set: this build is inspected, never shipped.
+for (const name of requiredProductionSettings) {
+  process.env[name] ??=
+    name.endsWith('_URL') || name.endsWith('_HOST') ? 'https://placeholder.invalid/' : 'placeholder';
+}
+
+const outDir = mkdtempSync(join(tmpdir(), 'production-build-'));
+try {
+  await build({ root, mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const problems: string[] = [];
+  const inProduction = simulatorMarkersIn(javaScriptOf(outDir));
+  if (inProduction.length > 0)
+    problems.push(`the production build holds simulator code: ${inProduction.join(', ')}`);
+  const inSandbox = simulatorMarkersIn(javaScriptOf(join(root, 'dist')));
+  const missing = simulatorMarkers.filter((marker) => !inSandbox.includes(marker));
+  if (missing.length > 0)
+    problems.push(`the sandbox build in dist/ lacks simulator code: ${missing.join(', ')}`);
+  if (problems.length > 0) {
+    console.error(problems.join('\n'));
+    process.exitCode = 1;
+  }
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}

@@ -1,0 +1,83 @@
+import { ApiInterceptor } from './interceptor';
+import { sendRequest, type FetchLike, type TransportTimeouts } from './fetch_transport';
+import { HttpError, HttpErrorKind } from './http_error';
+import type { HttpResponse, RequestOptions } from './http_types';
+import { AppConfig } from '../config/env';
+import { LoggerFactory } from '../utils/logger';
+
+export interface PostOptions {
+  /** Extra headers; a given "X-Access-Token" is sent as it is. */
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly signal?: AbortSignal;
+}
+
+export interface HttpServiceSettings {
+  readonly fetch?: FetchLike;
+  readonly timeouts?: TransportTimeouts;
+  readonly interceptor?: ApiInterceptor;
+}
+
+const defaultTimeouts: TransportTimeouts = { connectMs: 12_000, receiveMs: 12_000 };
+
+/**
+ * The one HTTP client of the app, on `fetch`. On Android, Capacitor's native HTTP (CapacitorHttp)
+ * carries the same `fetch` calls, so this code path serves browser and phone alike. Never retries.
+ */
+export class GlobalHttpService {
+  private static shared: GlobalHttpService | undefined;
+
+  static get instance(): GlobalHttpService {
+    GlobalHttpService.shared ??= new GlobalHttpService();
+    return GlobalHttpService.shared;
+  }
+
+  /** Tests put a service on their own transport in place; returns the restore function. */
+  static replaceInstance(service: GlobalHttpService): () => void {
+    const previous = GlobalHttpService.shared;
+    GlobalHttpService.shared = service;
+    return () => {
+      GlobalHttpService.shared = previous;
+    };
+  }
+
+  private readonly fetchImpl: FetchLike;
+  private readonly timeouts: TransportTimeouts;
+  private readonly interceptor: ApiInterceptor;
+
+  constructor(settings: HttpServiceSettings = {}) {
+    this.fetchImpl = settings.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this.timeouts = settings.timeouts ?? defaultTimeouts;
+    this.interceptor = settings.interceptor ?? new ApiInterceptor();
+  }
+
+  /** Completes with the answer, or rejects with the pipeline's `HttpError` after its error toast. */
+  async post(
+    url: string,
+    { data, options = {} }: { data?: unknown; options?: PostOptions } = {},
+  ): Promise<HttpResponse> {
+    const request: RequestOptions = {
+      method: 'POST',
+      url,
+      queryParameters: {},
+      headers: { 'Content-Type': 'application/json; charset=utf-8', ...options.headers },
+      data,
+      signal: options.signal,
+    };
+    try {
+      const prepared = await this.interceptor.onRequest(request);
+      const response = await sendRequest(prepared, this.fetchImpl, this.timeouts);
+      this.logAnswer(response);
+      return await this.interceptor.onResponse(response);
+    } catch (cause) {
+      const error =
+        cause instanceof HttpError ? cause : new HttpError(HttpErrorKind.unknown, request, { error: cause });
+      throw await this.interceptor.onError(error);
+    }
+  }
+
+  /** The console request logger: status and path only, never the query (it holds the session token). */
+  private logAnswer(response: HttpResponse): void {
+    if (AppConfig.env.isProduction) return;
+    LoggerFactory.instance.debug('http', response.status, response.request.url);
+  }
+}

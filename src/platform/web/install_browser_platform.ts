@@ -1,0 +1,56 @@
+import { appExitPort } from '../app_exit';
+import { appFilesPort } from '../app_files';
+import { calendarPort } from '../calendar';
+import { connectivityPort } from '../connectivity';
+import { devicePort } from '../device';
+import { galleryPort } from '../gallery';
+import { hapticsPort } from '../haptics';
+import { imagePickerPort } from '../image_picker';
+import { launchScreenPort } from '../launch_screen';
+import { launcherPort } from '../launcher';
+import { channelTransportPort } from '../method_channel';
+import { packageInfoPort } from '../package_info';
+import { permissionsPort } from '../permissions';
+import { screenShellPort } from '../screen_shell';
+import { systemBackSourcePort } from '../system_back_source';
+import { BrowserBackButton } from './browser_back_button';
+import { BrowserScreenShell } from './browser_screen_shell';
+import { BuildPackageInfo } from './build_package_info';
+import { DocumentLaunchScreen } from './document_launch_screen';
+import { SimulatedAppExit } from './sim_app_exit';
+import { SimulatedAppFiles } from './sim_app_files';
+import { SimulatedCalendar } from './sim_calendar';
+import { SimulatedDevicePlatform } from './sim_device';
+import { SimulatedGallery } from './sim_gallery';
+import { SimulatedHaptics } from './sim_haptics';
+import { SimulatedImagePicker } from './sim_image_picker';
+import { SimulatedLauncher } from './sim_launcher';
+import { SimulatedConnectivity } from './sim_network';
+import { SimulatedPermissions } from './sim_permissions';
+import { exposeSimulatedDevice, type SimulatedDeviceHook } from './simulated_device';
+import { WebChannelTransport } from './web_channel_registry';
+import './web_channels';
+
+/**
+ * Puts the browser's adapters in place of the Android ones: the browser's own answers where it has
+ * them, the simulated device for what it lacks, and the simulated device's test hook on `target`.
+ * Start-up loads this module only outside the Android shell, so the phone's bundle never holds it.
+ */
+export function installBrowserPlatform(target: { simulatedDevice?: SimulatedDeviceHook }): void {
+  launchScreenPort.use(new DocumentLaunchScreen());
+  packageInfoPort.use(new BuildPackageInfo());
+  screenShellPort.use(new BrowserScreenShell());
+  systemBackSourcePort.use(new BrowserBackButton());
+  channelTransportPort.use(new WebChannelTransport());
+  appExitPort.use(new SimulatedAppExit());
+  appFilesPort.use(new SimulatedAppFiles());
+  calendarPort.use(new SimulatedCalendar());
+  connectivityPort.use(new SimulatedConnectivity());
+  devicePort.use(new SimulatedDevicePlatform());
+  galleryPort.use(new SimulatedGallery());
+  hapticsPort.use(new SimulatedHaptics());
+  imagePickerPort.use(new SimulatedImagePicker());
+  launcherPort.use(new SimulatedLauncher());
+  permissionsPort.use(new SimulatedPermissions());
+  exposeSimulatedDevice(target);
+}

@@ -1,0 +1,154 @@
+import { HarborApi } from '../api/modules/harbor_api';
+import { AppConfig } from '../config/env';
+import { AliyunLoginReq } from '../models/api/aliyun_login_req';
+import { SdkInitManager } from './sdk_init_manager';
+import { buildLoginParams, redactForLog } from '../utils/ali_login_params';
+import { AliyunIdaasAuth, type InitSdkParams } from './aliyun_auth_util';
+import { ChannelInfoUtil } from './channel_info_util';
+import { DeviceInfo } from './device_info_util';
+import { Loading } from '../utils/loading_util';
+import { LoggerFactory } from '../utils/logger';
+import { LoginSuccessUtil } from './login_success_util';
+import { Mars } from './mars_util';
+import { TypeUtil } from '../utils/type_util';
+import { UrlUtil, type LoginCallback, type OneClickLogin } from './url_util';
+
+const log = () => LoggerFactory.instance;
+const describe = (error: unknown) =>
+  error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error);
+
+/**
+ * The carrier one-click login, one instance for the process: initialises the SDK, starts a login,
+ * answers the plug-in's calls, and exchanges the carrier token for the app's own session. Every failure
+ * ends on the SMS login page.
+ */
+export class AliLoginHelper implements OneClickLogin {
+  static readonly instance = new AliLoginHelper();
+
+  private initialized = false;
+  private initializing = false;
+  /** The caller's callback of the latest login, handed on when the user picks the SMS login instead. */
+  private callback: LoginCallback | undefined;
+
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  isReady(): boolean {
+    return this.initialized;
+  }
+
+  /** Once per process on success; a failed initialisation may be tried again. Never rejects. */
+  async initialize(): Promise<void> {
+    if (this.initialized || this.initializing) return;
+    this.initializing = true;
+    try {
+      const requestUrl = await HarborApi.getAtaToken();
+      const h5Base = UrlUtil.getAppWebBaseUrl();
+      const env = AppConfig.env;
+      const params: InitSdkParams = {
+        appId: env.oneClickAppId,
+        externalId: env.oneClickExternalId,
+        appKey: env.oneClickAppKey,
+        userId: env.oneClickUserId,
+        requestUrl,
+        privacyOne: { '《注册协议》': `${h5Base}static/selfContract/registe.html` },
+        privacyTwo: { '《金融服务基本功能个人信息处理规则》': `${h5Base}static/selfContract/privacy.html` },
+      };
+      const result = await AliyunIdaasAuth.initSDK(params);
+      const answer = (result ?? {}) as Record<string, unknown>;
+      if (answer.isSuccess === true) this.initialized = true;
+      else log().warn('一键登录 init failed: ', answer.message);
+    } catch (error) {
+      log().error('一键登录 init error: ', describe(error));
+    } finally {
+      this.initializing = false;
+    }
+  }
+
+  /** Shows the carrier's authorisation page; `callback` is handed on only by the fallbacks. */
+  async quickLogin(callback?: LoginCallback): Promise<void> {
+    this.addSdkCommunication(callback);
+    let data: unknown;
+    try {
+      const result = await AliyunIdaasAuth.quickLogin(AppConfig.env.oneClickUserId);
+      if (result === null || typeof result !== 'object' || Array.isArray(result)) {
+        throw new TypeError(`quickLogin answered ${result === null ? 'null' : typeof result}`);
+      }
+      data = (result as Record<string, unknown>).data;
+    } catch (error) {
+      log().warn('授权页唤起失败: ', describe(error));
+      await Loading.dismiss();
+      UrlUtil.gotoLogin({ callback, isForcePage: true });
+      return;
+    }
+    await Loading.dismiss();
+    await this.requestLogin(data, true);
+  }
+
+  /** Installs the handler of the plug-in's calls, replacing any earlier one. */
+  addSdkCommunication(callback?: LoginCallback): void {
+    this.callback = callback;
+    AliyunIdaasAuth.setMethodCallHandler(async (method, args) => {
+      switch (method) {
+        case 'navigateToLoginPage':
+          UrlUtil.gotoLogin({ callback: this.callback, isForcePage: true });
+          return null;
+        case 'loginSuccess':
+          log().info('loginSuccess: ', redactForLog(args));
+          await this.requestLogin(args, false);
+          return null;
+        case 'onNoticeFromPlugin':
+          log().info('onNoticeFromPlugin: ', redactForLog(args));
+          return null;
+        default:
+          log().warn('Unhandled 一键登录 method: ', method);
+          return null;
+      }
+    });
+  }
+
+  /** Exchanges a plug-in result for the user's session; `isAndroid` marks the "quickLogin" answer. */
+  async requestLogin(data: unknown, isAndroid = false): Promise<void> {
+    const params = buildLoginParams(data, isAndroid);
+    if (!params) {
+      this.goToSmsLogin();
+      return;
+    }
+    try {
+      const oaid = await DeviceInfo.getOAID();
+      const callBack = ChannelInfoUtil.getHwRyChannelCallbackUri();
+      const downloadTime = ChannelInfoUtil.getHwRyChannelDownloadTime();
+      const webId = await Mars.getDeviceId();
+      const req = new AliyunLoginReq({ token: params.token, callBack, downloadTime, webId, oaid });
+      LoginSuccessUtil.trackOaidLookup(oaid);
+      const answer = await HarborApi.verifyAtaLogin(req);
+      if (TypeUtil.isNull(answer.content)) {
+        this.goToSmsLogin();
+        return;
+      }
+      const entity = answer.content!;
+      const phone = entity.mobile ?? params.mobile ?? '';
+      try {
+        await LoginSuccessUtil.handleLoginSuccess(entity, phone);
+      } catch (error) {
+        log().error('处理登录成功时出错: ', describe(error));
+        this.goToSmsLogin();
+      }
+    } catch (error) {
+      log().error('ATA requestLogin error: ', describe(error));
+      this.goToSmsLogin();
+    }
+  }
+
+  /** Nothing is shown here: a failed exchange was already reported by the HTTP pipeline's toast. */
+  private goToSmsLogin(): void {
+    UrlUtil.gotoLogin({ isForcePage: true });
+  }
+}
+
+/** Wires the one-click login into the consent-bound SDK start and into every opening of the login. */
+export function installOneClickLogin(): void {
+  UrlUtil.oneClickLogin = AliLoginHelper.instance;
+  SdkInitManager.instance.setOneClickInitializer(() => AliLoginHelper.instance.initialize());
+}

@@ -1,0 +1,33 @@
+import type { LoginResqEntity } from '../models/api/login_resq_entity';
+import { GlobalProviderManager } from '../providers/global_provider_manager';
+import { Mars } from './mars_util';
+import { MarsEvents } from '../utils/mars_events';
+import { Sea } from './sea_report_util';
+import { UrlUtil } from './url_util';
+
+/** The end of every sign-in, SMS code or one-click alike. */
+export const LoginSuccessUtil = {
+  /**
+   * Analytics bound to the user, the account stored, the risk-control report sent, and the stack
+   * replaced by a fresh H5 home. Rejects when a step fails.
+   */
+  async handleLoginSuccess(entity: LoginResqEntity, phoneNum: string): Promise<void> {
+    Mars.startTrack(entity.distinctId);
+    await GlobalProviderManager.accountNotifier.setUserInfo({
+      distinctId: entity.distinctId,
+      phoneNum,
+      scene: entity.scene,
+      subChannelCode: entity.subChannelCode,
+      userGid: entity.userGid,
+      userToken: entity.userToken,
+      userid: entity.userid,
+    });
+    void Sea.metrics(Sea.loginCollectType(entity.scene));
+    await UrlUtil.switchToWebview();
+  },
+
+  /** The debug event that tells whether a login request carried an OAID. */
+  trackOaidLookup(oaid: string): void {
+    void Mars._track(MarsEvents.clientDebug, { type: 'get_oaid', has_oaid: oaid !== '' });
+  },
+};
