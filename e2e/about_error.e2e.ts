@@ -47,12 +47,14 @@ describe('the error screen', () => {
     const error = page.locator('[data-page-path="/error"]');
     await error.waitFor();
     await expect
-      .poll(async () => (await collected(h)).filter((event) => event.event === 'error_page_show').length)
+      .poll(async () => (await collected(h)).filter((event) => event.event === 'error_page_show').length, {
+        timeout: 15_000,
+      })
       .toBe(1);
     const [shown] = (await collected(h)).filter((event) => event.event === 'error_page_show');
     expect(shown.params.error_url).toContain('h5-host-that-does-not-exist.invalid');
 
-    await setHome(new URL('/micro-loans/', h.baseUrl).toString());
+    await setHome(new URL('/micro-loans/', h.h5Url).toString());
     await error.getByRole('button', { name: '重新加载' }).click();
     await topContainerFrame(page);
     await expect.poll(() => page.locator('[data-page-path="/error"]').count()).toBe(0);

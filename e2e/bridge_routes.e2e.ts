@@ -43,7 +43,7 @@ describe('app-bar events', () => {
 describe('route events', () => {
   it('"web" opens a fresh container with the page\'s download mode, and "back" without data closes just that one', async () => {
     const { page, frame } = await signedInHome();
-    const target = new URL('micro-loans/', harness().baseUrl).toString();
+    const target = new URL('micro-loans/', harness().h5Url).toString();
 
     const opened = await send(frame, 'routes', 'web', { url: target, downloadMode: 2 });
     const second = await topContainerFrame(page, 2);
@@ -67,8 +67,8 @@ describe('route events', () => {
 
   it('"jumpCustomizeWebView" opens the partner page in a container that reports it after it loads', async () => {
     const { page, frame } = await signedInHome();
-    // The partner site is the sandbox's other loopback name: another origin, without the bridge.
-    const partner = new URL('partner/', harness().baseUrl.replace('127.0.0.1', 'localhost')).toString();
+    // The partner site is an origin of its own, without the bridge.
+    const partner = new URL('partner/', harness().partnerUrl).toString();
     expect(await call(frame, 'operation', 'jumpCustomizeWebView', { jumpUrl: partner })).toEqual(ok);
     await expect.poll(() => containers(page).count()).toBe(2);
     await expect

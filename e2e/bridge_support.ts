@@ -14,6 +14,9 @@ export interface Answer {
 export interface Collected {
   readonly event: string;
   readonly params: Record<string, unknown>;
+  /** "event", or "profile_set" and the like for the user's profile. */
+  readonly kind?: string;
+  readonly userUniqueId?: string | null;
 }
 
 interface SignedIn {

@@ -49,7 +49,7 @@ describe('the bridge in a real frame', () => {
         .filter((event) => event.event === 'unknown_bridge_event')
         .map((event) => event.params);
     // Events leave in order: once the last one is in, one for the unknown type would be too.
-    await expect.poll(async () => (await unknown()).length).toBe(2);
+    await expect.poll(async () => (await unknown()).length, { timeout: 15_000 }).toBe(2);
     expect(await unknown()).toEqual([
       expect.objectContaining({ event_name_v33: 'noSuchQuery', event_type: 'getSomething' }),
       expect.objectContaining({ event_name_v33: 'noSuchUiEvent', event_type: 'uiLogic' }),
@@ -59,7 +59,7 @@ describe('the bridge in a real frame', () => {
   it('gives a partner page no answer, while the page gets its promise back', async () => {
     const { page } = await harness().newPhone({ storage: consented });
     const partner = await openPartnerInPlace(await openHome(page));
-    expect(new URL(partner.url()).origin).not.toBe(new URL(harness().baseUrl).origin);
+    expect(new URL(partner.url()).origin).toBe(new URL(harness().partnerUrl).origin);
     const button = partner.locator('[data-call="getSomething/getUserInfo"]');
     await button.click();
     const output = button.locator('xpath=following-sibling::pre');

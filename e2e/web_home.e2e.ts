@@ -14,7 +14,7 @@ describe('the H5 home in the root container', () => {
     const before = Date.now();
     const frame = await openHome(page);
     const url = new URL(frame.url());
-    expect(`${url.origin}${url.pathname}`).toBe(`${harness().baseUrl}micro-loans/`);
+    expect(`${url.origin}${url.pathname}`).toBe(`${harness().h5Url}micro-loans/`);
     expect([...url.searchParams.keys()]).toEqual(['appver', 'ch', 'utm_source', 't']);
     expect(url.searchParams.get('appver')).toBe(pkg.version);
     expect(url.searchParams.get('ch')).toBe('433753');
@@ -42,11 +42,13 @@ describe('the H5 home in the root container', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: '/harbor/index/feature', fault: { type: 'http', status: 500 }, count: 3 }),
     });
-    const home = `${h.baseUrl}micro-loans/second.html`;
+    const home = `${h.h5Url}micro-loans/second.html`;
     const { page } = await h.newPhone({
       storage: { ...consented, ...stored({ h5_origin_url: home, h5_origin_url_version: version }) },
     });
     const frame = await openHome(page);
-    expect(new URL(frame.url()).pathname).toBe(expectedPath);
+    const url = new URL(frame.url());
+    // The configured H5 base, like the served home, is the H5 site's own origin.
+    expect(`${url.origin}${url.pathname}`).toBe(new URL(expectedPath, h.h5Url).toString());
   });
 });

@@ -84,19 +84,23 @@ export class NetState {
   reports: Array<{ readonly headers: Record<string, string>; readonly payload: Record<string, unknown> }> =
     [];
   reminderUpdates: Array<{ readonly userGid: string; readonly updateItems: unknown }> = [];
-  /** The H5 home handed out by "/index/feature"; a path is taken relative to the sandbox's origin. */
+  /** The H5 home handed out by "/index/feature"; a path is taken relative to the H5 site's origin. */
   homePageSource = '/micro-loans/';
   updateOffer: Record<string, unknown> | undefined;
   calendar: unknown[] | undefined;
   homeData: HomeDataOverride = {};
   private nextUserId = 100_001;
 
-  constructor(readonly secret: string) {
+  /** `h5Origin`: where the H5 site answers; absent, it is the origin the back end was reached on. */
+  constructor(
+    readonly secret: string,
+    readonly h5Origin?: string,
+  ) {
     this.seed();
   }
 
   reset(): void {
-    Object.assign(this, new NetState(this.secret));
+    Object.assign(this, new NetState(this.secret, this.h5Origin));
   }
 
   /** An account of an earlier phone holding a known ID card: the change-of-phone journey needs one. */

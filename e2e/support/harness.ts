@@ -11,8 +11,12 @@ export interface PhonePage {
 }
 
 export interface Harness {
-  /** The sandbox's root URL, with a trailing slash. */
+  /** The sandbox's root URL (the app, its back ends, the control API), with a trailing slash. */
   readonly baseUrl: string;
+  /** The H5 site's root URL, an origin of its own; its pages are under `micro-loans/`. */
+  readonly h5Url: string;
+  /** The partner pages' root URL, a third origin; its pages are under `partner/`. */
+  readonly partnerUrl: string;
   readonly sandbox: RunningSandbox;
   readonly browser: Browser;
   /** A fresh phone-sized page (fresh storage) with the simulated device hook; `init` runs before any page script. */
@@ -42,6 +46,8 @@ export function setUpHarness(): () => Harness {
     const browser = await chromium.launch({ executablePath: findChromium(), args: quietChromiumArgs });
     harness = {
       baseUrl: sandbox.url,
+      h5Url: sandbox.h5Url,
+      partnerUrl: sandbox.partnerUrl,
       sandbox,
       browser,
       async newPhone(init = {}) {
@@ -60,12 +66,16 @@ export function setUpHarness(): () => Harness {
           ...(init.device ? { __simulated_device__: JSON.stringify(init.device) } : {}),
         };
         if (Object.keys(seeded).length > 0) {
-          // Seed storage once per context, before the app's first script, not on every reload.
-          await context.addInitScript((entries: Record<string, string>) => {
-            if (sessionStorage.getItem('__seeded__')) return;
-            sessionStorage.setItem('__seeded__', '1');
-            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-          }, seeded);
+          // Seed the app's storage once per context, before its first script, not on every reload; init
+          // scripts run in every frame, and the H5 and partner origins must keep storage of their own.
+          await context.addInitScript(
+            ({ entries, appOrigin }: { entries: Record<string, string>; appOrigin: string }) => {
+              if (location.origin !== appOrigin || sessionStorage.getItem('__seeded__')) return;
+              sessionStorage.setItem('__seeded__', '1');
+              for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+            },
+            { entries: seeded, appOrigin: new URL(sandbox.url).origin },
+          );
         }
         const page = await context.newPage();
         return { context, page };

@@ -1,4 +1,4 @@
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { entryScriptInjection } from './inject';
 import { homePage, layout, partnerPage, sitePage } from './h5_pages';
 
@@ -19,34 +19,31 @@ const sitePages: Readonly<Record<string, readonly [string, string]>> = {
   'second.html': ['第二页', '用于检查页面内历史：返回箭头先回到上一页。'],
 };
 
-/**
- * The partner pages live on the other loopback name of the same server (localhost vs 127.0.0.1): a
- * second origin without a second listener, so tests and benchmarks still need only one free port.
- */
-export function partnerOrigin(c: Context): string {
-  const url = new URL(c.req.url);
-  const host = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
-  return `${url.protocol}//${host}${url.port ? `:${url.port}` : ''}`;
-}
-
 // Bytes that only look like a package: nothing here is ever installed.
 const sampleApk = new TextEncoder().encode('PK\u0003\u0004 sandbox sample package, not a real application\n');
 
-function h5SiteRoutes(): Hono {
+/** The operator's demo H5 site; every HTML page served into a frame gets the entry script first. */
+export function h5SiteApp(partnerUrl: string): Hono {
   const site = new Hono();
+  site.use('*', entryScriptInjection());
+  site.get('/', (c) => c.redirect('/micro-loans/'));
   site.get('/micro-loans', (c) => c.redirect(`/micro-loans/${new URL(c.req.url).search}`));
-  site.get('/micro-loans/', (c) =>
-    c.html(homePage(`${partnerOrigin(c)}/partner/`, new URL(c.req.url).searchParams)),
-  );
-  site.get('/micro-loans/index.html', (c) =>
-    c.html(homePage(`${partnerOrigin(c)}/partner/`, new URL(c.req.url).searchParams)),
-  );
+  site.get('/micro-loans/', (c) => c.html(homePage(partnerUrl, new URL(c.req.url).searchParams)));
+  site.get('/micro-loans/index.html', (c) => c.html(homePage(partnerUrl, new URL(c.req.url).searchParams)));
   site.get('/micro-loans/*', (c) => {
     const path = decodeURIComponent(new URL(c.req.url).pathname.slice('/micro-loans/'.length));
     const page = sitePages[path];
     if (page) return c.html(sitePage(page[0], page[1]));
     return c.html(layout('页面不存在', `<h1>页面不存在</h1><p>${path.replace(/[<>&]/g, '')}</p>`), 404);
   });
+  return site;
+}
+
+/** A partner's site: another operator's pages, which must never reach the bridge. */
+export function partnerSiteApp(): Hono {
+  const site = new Hono();
+  site.use('*', entryScriptInjection());
+  site.get('/', (c) => c.redirect('/partner/'));
   site.get('/partner', (c) => c.redirect('/partner/'));
   site.get('/partner/', (c) => c.html(partnerPage()));
   site.get('/partner/files/partner-app.apk', (c) =>
@@ -56,10 +53,4 @@ function h5SiteRoutes(): Hono {
     }),
   );
   return site;
-}
-
-/** The demo H5 site and the partner site; every HTML page served into a frame gets the entry script first. */
-export function mountH5Site(app: Hono): void {
-  app.use('*', entryScriptInjection());
-  app.route('/', h5SiteRoutes());
 }

@@ -27,7 +27,7 @@ export function homeRoutes(state: NetState): Hono<WireEnv> {
   );
 
   routes.post('/index/feature', (c) =>
-    c.json(ok({ homePageSource: new URL(state.homePageSource, originOf(c)).toString() })),
+    c.json(ok({ homePageSource: new URL(state.homePageSource, state.h5Origin ?? originOf(c)).toString() })),
   );
 
   routes.post('/upgradeCheck', (c) =>
@@ -41,7 +41,7 @@ export function homeRoutes(state: NetState): Hono<WireEnv> {
         {
           title: '【木雀借钱】还款提醒',
           content: '您本期账单明天到期，请及时还款，避免逾期。',
-          wakeUrl: new URL('/micro-loans/', originOf(c)).toString(),
+          wakeUrl: new URL('/micro-loans/', state.h5Origin ?? originOf(c)).toString(),
           startTime: start,
           endTime: start + 30 * 60_000,
         },

@@ -10,7 +10,7 @@ export interface WireVariables {
   query: URLSearchParams;
 }
 
-export type WireEnv = { Variables: WireVariables; Bindings: { incoming?: { socket?: { destroy(): void } } } };
+export type WireEnv = { Variables: WireVariables; Bindings: { incoming?: { socket?: { end(): void } } } };
 
 const interesting = ['content-type', 'x-dev-id', 'x-access-token'];
 
@@ -33,17 +33,24 @@ function withDelayedBody(response: Response, ms: number): Response {
   return new Response(body, { status: response.status, headers });
 }
 
-/** Closes the connection without an answer; in-process (no socket) the body fails like a network error. */
+/**
+ * Closes the connection in the middle of the answer: the headers and a first piece of the body arrive,
+ * then the line goes dead; in-process (no socket) the body fails like a network error. A connection
+ * closed before any byte would not do: the browser silently sends the request again when a reused
+ * connection closes that way, so the fault would pass unseen.
+ */
 function dropConnection(c: Context<WireEnv>): Response {
   const socket = c.env?.incoming?.socket;
-  if (socket) {
-    socket.destroy();
-    return new Response(null);
-  }
-  const body = new ReadableStream({
-    start: (controller) => controller.error(new TypeError('connection dropped')),
+  const body = new ReadableStream<Uint8Array>({
+    start: (controller) => controller.enqueue(new TextEncoder().encode('{"status":')),
+    pull: (controller) => {
+      if (!socket) return controller.error(new TypeError('connection dropped'));
+      // What was written still leaves; then the connection ends with the answer unfinished.
+      socket.end();
+      return new Promise<void>(() => undefined);
+    },
   });
-  return new Response(body, { status: 200 });
+  return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
 }
 
 async function applyFault(

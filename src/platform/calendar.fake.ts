@@ -12,6 +12,7 @@ export class FakeCalendar implements CalendarAccess {
   readonly events: CalendarEvent[] = [];
   readonly failures: Partial<Record<keyof CalendarAccess, readonly CalendarError[] | Error>> = {};
   listings = 0;
+  eventQueries = 0;
 
   constructor(public calendars: DeviceCalendar[] = []) {}
 
@@ -25,6 +26,7 @@ export class FakeCalendar implements CalendarAccess {
     from: number,
     to: number,
   ): Promise<CalendarResult<CalendarEvent[]>> {
+    this.eventQueries += 1;
     return this.answer('retrieveEvents', () =>
       this.events.filter(
         (event) => event.calendarId === calendarId && event.start <= to && event.end >= from,

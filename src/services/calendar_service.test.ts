@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { calendar, FakeCalendar } from '../platform/calendar.fake';
 import { MemoryKvStore } from '../platform/kv_store.fake';
 import { CalendarService } from './calendar_service';
@@ -13,6 +13,19 @@ const reminder = (changes: Record<string, unknown> = {}) => ({
   startTime: start,
   endTime: start + 3_600_000,
   ...changes,
+});
+
+/** The event a reminder of `reminder()` becomes in the calendar. */
+const writtenEvent = (item: ReturnType<typeof reminder>) => ({
+  calendarId: '1',
+  title: item.title as string,
+  description: '',
+  start: item.startTime as number,
+  end: item.endTime as number,
+  timeZone: 'Asia/Shanghai',
+  allDay: false,
+  reminderMinutes: [0],
+  availability: 'busy' as const,
 });
 
 let store: MemoryKvStore;
@@ -193,6 +206,41 @@ describe('addEventsToCalendar', () => {
     const service = new CalendarService(device);
     expect(await service.addEventsToCalendar([reminder()])).toBe(false);
     expect(store.data.get(SpKeys.appCalendarId)).toBe('1');
+  });
+
+  it('writes thousands of reminders with one lookup, giving the event loop turns on the way', async () => {
+    const device = new FakeCalendar([calendar({ id: '1' })]);
+    const service = new CalendarService(device);
+    const batch = Array.from({ length: 5_000 }, (_, day) =>
+      reminder({ startTime: start + day * 86_400_000, endTime: start + day * 86_400_000 + 60_000 }),
+    );
+    device.events.push({ ...writtenEvent(batch[10]!), eventId: 'old' });
+    let turns = 0;
+    let ticker: ReturnType<typeof setTimeout> | undefined;
+    const tick = () => {
+      turns += 1;
+      ticker = setTimeout(tick, 0);
+    };
+    ticker = setTimeout(tick, 0);
+    try {
+      expect(await service.addEventsToCalendar([...batch, batch[20]])).toBe(true);
+    } finally {
+      clearTimeout(ticker);
+    }
+    expect(device.eventQueries).toBe(1);
+    // The one already there and the repeat within the batch are skipped.
+    expect(device.events).toHaveLength(5_000);
+    expect(turns).toBeGreaterThan(10);
+  });
+
+  it('stops writing a batch once the calendar has left the device', async () => {
+    const device = new FakeCalendar([calendar({ id: '1' })]);
+    const service = new CalendarService(device);
+    expect(await service.getCalendarId()).toBe('1');
+    device.calendars = [];
+    const create = vi.spyOn(device, 'createEvent');
+    expect(await service.addEventsToCalendar([reminder(), reminder({ title: '其他' })])).toBe(false);
+    expect(create).toHaveBeenCalledTimes(1);
   });
 
   it('writes the event when looking for duplicates fails', async () => {

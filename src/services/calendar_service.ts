@@ -34,7 +34,15 @@ const reminderTimeZone = 'Asia/Shanghai';
 /** Margin around an event when looking for an identical one already written. */
 const duplicateWindowMs = 60_000;
 
+/** Writes between two turns of the event loop. */
+const writesPerTurn = 25;
+
 const log = () => LoggerFactory.instance;
+
+/** Lets timers, input and rendering run before the loop goes on. */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const eventKey = (title: string, start: number, end: number) => `${start}\u0000${end}\u0000${title}`;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -100,25 +108,52 @@ export class CalendarService {
     this.initTimeZones();
   }
 
-  /** True when at least one reminder was newly written. */
+  /**
+   * True when at least one reminder was newly written. What the calendar already holds is read once,
+   * over the span of the whole batch, so thousands of reminders cost one query and one write each; the
+   * loop hands the event loop a turn every few writes, so the screen stays responsive meanwhile.
+   */
   async addEventsToCalendar(events: readonly unknown[]): Promise<boolean> {
     if (events.length === 0) return false;
     const calendarId = await this.getCalendarId();
     if (calendarId === undefined) return false;
+    const requests = events.map((item): CalendarEventRequest | undefined => {
+      try {
+        return { calendarId, ...this.readReminder(item) };
+      } catch (error) {
+        log().debug('处理事件数据异常: ', errorText(error));
+        return undefined;
+      }
+    });
+    const present = await this.presentEvents(
+      calendarId,
+      requests.filter((request) => request !== undefined),
+    );
     let added = 0;
     let skipped = 0;
     let failed = 0;
-    for (const item of events) {
-      let result: AddEventResult;
-      try {
-        result = await this.addEventToCalendar({ calendarId, ...this.readReminder(item) });
-      } catch (error) {
-        log().debug('处理事件数据异常: ', errorText(error));
-        result = AddEventResult.failed;
+    let calendarGone = false;
+    for (const [index, request] of requests.entries()) {
+      if (index > 0 && index % writesPerTurn === 0) await nextTurn();
+      if (request === undefined || calendarGone) {
+        failed += 1;
+        continue;
       }
-      if (result === AddEventResult.success) added += 1;
-      else if (result === AddEventResult.alreadyExists) skipped += 1;
-      else failed += 1;
+      const key = eventKey(request.title, request.start, request.end);
+      if (present.has(key)) {
+        log().debug('事件已存在，跳过: ', request.title);
+        skipped += 1;
+        continue;
+      }
+      const result = await this.writeEvent(request);
+      if (result === AddEventResult.success) {
+        added += 1;
+        present.add(key);
+      } else {
+        failed += 1;
+        // The calendar left the device: the rest would only fail the same way.
+        calendarGone = this.calendarIdCache === undefined;
+      }
     }
     log().debug(`批量添加完成: 成功 ${added}, 跳过 ${skipped}, 失败 ${failed}, 总计 ${events.length}`);
     return added >= 1;
@@ -126,11 +161,43 @@ export class CalendarService {
 
   async addEventToCalendar(request: CalendarEventRequest): Promise<AddEventResult> {
     const { calendarId, title, start, end } = request;
+    if (await this.isEventAlreadyAdded(calendarId, title, start, end)) {
+      log().debug('事件已存在，跳过: ', title);
+      return AddEventResult.alreadyExists;
+    }
+    return this.writeEvent(request);
+  }
+
+  /** The keys of the events already in the calendar around the batch; none when they cannot be read. */
+  private async presentEvents(
+    calendarId: string,
+    requests: readonly CalendarEventRequest[],
+  ): Promise<Set<string>> {
+    const present = new Set<string>();
+    if (requests.length === 0) return present;
+    let from = Infinity;
+    let to = -Infinity;
+    for (const request of requests) {
+      from = Math.min(from, request.start);
+      to = Math.max(to, request.end);
+    }
     try {
-      if (await this.isEventAlreadyAdded(calendarId, title, start, end)) {
-        log().debug('事件已存在，跳过: ', title);
-        return AddEventResult.alreadyExists;
-      }
+      const result = await this.calendar.retrieveEvents(
+        calendarId,
+        from - duplicateWindowMs,
+        to + duplicateWindowMs,
+      );
+      if (result.isSuccess)
+        for (const event of result.data) present.add(eventKey(event.title, event.start, event.end));
+    } catch (error) {
+      log().debug('检查事件是否存在时出错: ', errorText(error));
+    }
+    return present;
+  }
+
+  private async writeEvent(request: CalendarEventRequest): Promise<AddEventResult> {
+    const { title } = request;
+    try {
       const result = await this.calendar.createEvent(this.buildEvent(request));
       if (result.isSuccess) {
         log().debug(`事件创建成功: ${title} (ID: ${result.data})`);

@@ -15,7 +15,10 @@ const order: string[] = [];
 beforeEach(async () => {
   ({ container } = await freshApp());
   order.length = 0;
-  vi.spyOn(Mars, 'startTrack').mockImplementation((id) => void order.push(`track ${id}`));
+  // What the analytics profile is built from is the stored account at that moment.
+  vi.spyOn(Mars, 'startTrack').mockImplementation(
+    (id) => void order.push(`track ${id} as ${GlobalProviderManager.accountState.userGid}`),
+  );
   vi.spyOn(Sea, 'metrics').mockImplementation(async (type) => void order.push(`sea ${type}`));
   vi.spyOn(UrlUtil, 'switchToWebview').mockImplementation(async () => {
     order.push(`home as ${GlobalProviderManager.accountState.userGid}`);
@@ -29,11 +32,11 @@ it.each([
   [1, '10001'],
   [undefined, '10001'],
 ])(
-  'scene %s: binds analytics, stores the account, reports %s, then opens the H5 home',
+  'scene %s: stores the account, binds analytics to it, reports %s, then opens the H5 home',
   async (scene, report) => {
     const entity = new LoginResqEntity(2, 'd-7', 433001, 'user-tok', 'gid-7', 77, scene);
     await LoginSuccessUtil.handleLoginSuccess(entity, '13800138000');
-    expect(order).toEqual(['track d-7', `sea ${report}`, 'home as gid-7']);
+    expect(order).toEqual(['track d-7 as gid-7', `sea ${report}`, 'home as gid-7']);
     expect(GlobalProviderManager.accountState).toMatchObject({
       distinctId: 'd-7',
       phoneNum: '13800138000',

@@ -8,11 +8,11 @@ import { UrlUtil } from './url_util';
 /** The end of every sign-in, SMS code or one-click alike. */
 export const LoginSuccessUtil = {
   /**
-   * Analytics bound to the user, the account stored, the risk-control report sent, and the stack
-   * replaced by a fresh H5 home. Rejects when a step fails.
+   * The account stored, analytics bound to the user, the risk-control report sent, and the stack
+   * replaced by a fresh H5 home. Rejects when a step fails. The account comes first: the user's
+   * analytics profile is read from it.
    */
   async handleLoginSuccess(entity: LoginResqEntity, phoneNum: string): Promise<void> {
-    Mars.startTrack(entity.distinctId);
     await GlobalProviderManager.accountNotifier.setUserInfo({
       distinctId: entity.distinctId,
       phoneNum,
@@ -22,6 +22,7 @@ export const LoginSuccessUtil = {
       userToken: entity.userToken,
       userid: entity.userid,
     });
+    Mars.startTrack(entity.distinctId);
     void Sea.metrics(Sea.loginCollectType(entity.scene));
     await UrlUtil.switchToWebview();
   },

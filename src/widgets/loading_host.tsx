@@ -25,6 +25,16 @@ function CheckIcon() {
   );
 }
 
+/** More than three lines' worth never reaches the page: the clamp hides it anyway. */
+const maxShownChars = 200;
+
+function shownText(message: string): string {
+  const head = [...message.slice(0, maxShownChars * 2)];
+  return head.length > maxShownChars || message.length > maxShownChars * 2
+    ? `${head.slice(0, maxShownChars).join('')}…`
+    : message;
+}
+
 function MessageBox({ overlay }: { overlay: Extract<LoadingOverlay, { message: string }> }) {
   const icon = overlay.kind === 'error' ? <CancelIcon /> : overlay.kind === 'success' ? <CheckIcon /> : null;
   return (
@@ -36,7 +46,7 @@ function MessageBox({ overlay }: { overlay: Extract<LoadingOverlay, { message: s
       data-kind={overlay.kind}
     >
       {icon}
-      <span className={styles.text}>{overlay.message}</span>
+      <span className={styles.text}>{shownText(overlay.message)}</span>
     </div>
   );
 }

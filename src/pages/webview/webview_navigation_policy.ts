@@ -13,6 +13,7 @@ import { MarsEvents } from '../../utils/mars_events';
 import { Mars } from '../../services/mars_util';
 import { UrlUtil } from '../../services/url_util';
 import { WebUrlUtil } from '../../services/web_url_util';
+import { boundPageText } from '../../utils/page_value_bounds';
 import { XDialog } from '../../widgets/x_dialog';
 import type { WebViewScreenContext } from './webview_screen_context';
 import { inPlaceSchemes } from '../../constants/in_place_schemes';
@@ -99,10 +100,11 @@ export async function handleLoadError(
     if (ignoredDescriptions.some((text) => description.includes(text))) return;
     const currentUrl = (await controller?.getOriginalUrl()) ?? '';
     const isMainFrame = request.isForMainFrame ?? false;
+    // Addresses are the page's choice (a data: URL may be megabytes): analytics gets them bounded.
     void Mars.track(MarsEvents.webviewLoadError, {
-      error_url: request.url,
-      current_url: currentUrl,
-      description,
+      error_url: boundPageText(request.url),
+      current_url: boundPageText(currentUrl),
+      description: boundPageText(description),
       type: error.type,
       failing_scheme: scheme,
       is_main_frame: isMainFrame,

@@ -17,6 +17,7 @@ import { LoggerFactory } from '../../utils/logger';
 import { MarsEvents } from '../../utils/mars_events';
 import { Mars } from '../../services/mars_util';
 import { NativeBridgeCommon } from '../../services/native_bridge_common';
+import { boundPageText } from '../../utils/page_value_bounds';
 import { TypeUtil } from '../../utils/type_util';
 import { UrlUtil } from '../../services/url_util';
 import { WebViewEventHandlers } from './bridge/bridge_handler';
@@ -198,7 +199,10 @@ export class WebViewNotifier extends Notifier<WebViewState> {
   async checkCustomizeWebViewKeywords(controller: WebViewController, url: string): Promise<void> {
     try {
       const pageTitle = (await controller.getTitle()) ?? '';
-      void Mars.track(MarsEvents.customizeWebviewKeywordCheck, { currentUrl: url, pageTitle });
+      void Mars.track(MarsEvents.customizeWebviewKeywordCheck, {
+        currentUrl: boundPageText(url),
+        pageTitle: boundPageText(pageTitle),
+      });
     } catch (error) {
       LoggerFactory.instance.debug(`贷超监控关键词检测失败: ${describe(error)}`);
     }

@@ -17,6 +17,7 @@ import { LoggerFactory } from '../../utils/logger';
 import { MarsEvents } from '../../utils/mars_events';
 import { Mars } from '../../services/mars_util';
 import { UrlUtil } from '../../services/url_util';
+import { boundPageText } from '../../utils/page_value_bounds';
 import { WebviewProgressIndicatorNew } from './webview_progress_indicator_new';
 import { webViewProvider } from './webview_provider';
 import type { WebViewNotifier } from './webview_notifier';
@@ -70,12 +71,12 @@ export function WebviewScreenPage({
   );
   useEffect(() => {
     mounted.current = true;
-    void Mars.trackPageView(pageTitle);
+    void Mars.trackPageView(boundPageText(pageTitle));
     const hook = setTimeout(() => notifier.addScreenshotObserver(), screenshotHookDelayMs);
     return () => {
       mounted.current = false;
       clearTimeout(hook);
-      void Mars.trackPageLeave(pageTitle);
+      void Mars.trackPageLeave(boundPageText(pageTitle));
     };
   }, [notifier]);
 
@@ -125,7 +126,7 @@ export function WebviewScreenPage({
       if (!mounted.current) return;
       await controller.loadUrl(url);
       void Mars.track(MarsEvents.openWebview, {
-        url,
+        url: boundPageText(url),
         openType: 'initialUrl',
         instanceId,
         isShowBack,
@@ -135,8 +136,8 @@ export function WebviewScreenPage({
       if (mounted.current)
         UrlUtil.redirect(joinLocation(AppRoutesConfig.error.path, { url, error: describe(error) }));
       void Mars.track(MarsEvents.webviewLoadError, {
-        url,
-        description: describe(error),
+        url: boundPageText(url),
+        description: boundPageText(describe(error)),
         type: 'WebView创建失败',
       });
     }

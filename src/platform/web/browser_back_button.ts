@@ -1,22 +1,43 @@
 import type { SystemBackSource } from '../system_back_source';
+import { isAppClosed } from './sim_app_exit';
 
 const sentinelMark = '__systemBackSentinel__';
 
-function isSentinel(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && sentinelMark in state;
+/**
+ * Entries of our own above the app's first one. Presses quicker than the browser reports them (two in
+ * one task) each step one entry down; with several in stock none of them leaves the app's document.
+ */
+const guardEntries = 4;
+
+/** How many of our entries lie below and at this one: 0 for the app's first entry. */
+function depthOf(state: unknown): number {
+  if (typeof state !== 'object' || state === null || !(sentinelMark in state)) return 0;
+  const depth = (state as Record<string, unknown>)[sentinelMark];
+  // An entry from before the stock was counted stands for a single one.
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 1;
 }
 
 /**
- * The browser's back button: a history entry of our own sits on top; leaving it is a back press, and it
- * is put back at once so that the next press is caught too. The address never changes.
+ * The browser's back button: entries of our own sit on top; each one left is a back press, and the
+ * stock is filled up again at once so that the next press is caught too. The address never changes.
+ * Once the app has exited, presses still keep the document but reach nobody.
  */
 export class BrowserBackButton implements SystemBackSource {
   listen(onBack: () => void): () => void {
-    if (!isSentinel(history.state)) history.pushState({ [sentinelMark]: true }, '');
+    let depth = depthOf(history.state);
+    const refill = () => {
+      while (depth < guardEntries) {
+        depth += 1;
+        history.pushState({ [sentinelMark]: depth }, '');
+      }
+    };
+    refill();
     const onPopState = (event: PopStateEvent) => {
-      if (isSentinel(event.state)) return;
-      history.pushState({ [sentinelMark]: true }, '');
-      onBack();
+      const reached = depthOf(event.state);
+      const presses = Math.max(0, depth - reached);
+      depth = reached;
+      refill();
+      for (let press = 0; press < presses && !isAppClosed(); press++) onBack();
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);

@@ -1,14 +1,22 @@
 import type { AppExit } from '../app_exit';
 import { simulatedDevice } from './simulated_device';
 
+let closed = false;
+
+/** Whether the simulated app has exited: a closed app takes no more input, not even the back key. */
+export function isAppClosed(): boolean {
+  return closed;
+}
+
 /**
  * A page cannot close its tab: the device records the exit, and a cover says the app is closed, with a
- * way to open it again (a fresh start).
+ * way to open it again (a fresh start). The app exits once; it is not there to exit again.
  */
 export class SimulatedAppExit implements AppExit {
   async exitApp(): Promise<void> {
+    if (closed) return;
+    closed = true;
     simulatedDevice.record('exitApp', {});
-    if (document.getElementById('app-closed')) return;
     const cover = document.createElement('div');
     cover.id = 'app-closed';
     cover.setAttribute('role', 'status');

@@ -1,4 +1,4 @@
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import { exposeSimulatedDevice, simulatedDevice, type SimulatedDeviceHook } from './simulated_device';
 import { SimulatedCalendar } from './sim_calendar';
 
@@ -46,4 +46,17 @@ it('keeps written events where a test reads the device back, and refuses unknown
     data: [{ title: '还款提醒' }],
   });
   expect(await device.retrieveEvents('a', 2_001, 3_000)).toEqual({ isSuccess: true, data: [] });
+});
+
+it('stores thousands of written events once they settle, and they survive into the next start', async () => {
+  const device = new SimulatedCalendar();
+  const write = vi.spyOn(Storage.prototype, 'setItem');
+  for (let index = 0; index < 5_000; index++) await device.createEvent(event('1'));
+  expect(write).not.toHaveBeenCalled();
+  await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+  const stored = JSON.parse(localStorage.getItem('__simulated_device__')!) as {
+    calendar: { events: unknown[]; nextEventId: number };
+  };
+  expect(stored.calendar.events).toHaveLength(5_000);
+  expect(stored.calendar.nextEventId).toBe(5_001);
 });

@@ -22,6 +22,9 @@ export interface DeviceSection<T extends object> {
 
 type Listener = () => void;
 
+/** Quiet time after the last change before the device is written to storage. */
+const persistAfterMs = 200;
+
 function readJson<T>(key: string, fallback: T): T {
   try {
     const text = globalThis.localStorage?.getItem(key);
@@ -34,6 +37,7 @@ function readJson<T>(key: string, fallback: T): T {
 class SimulatedDevice {
   private state: Record<string, Record<string, unknown>> = readJson(storageKey, {});
   private readonly listeners = new Set<Listener>();
+  private persistTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     globalThis.addEventListener?.('storage', (event: StorageEvent) => {
@@ -41,6 +45,8 @@ class SimulatedDevice {
       this.state = readJson(storageKey, {});
       this.emit();
     });
+    // A change made just before the page goes must survive into the next start.
+    globalThis.addEventListener?.('pagehide', () => this.persist());
   }
 
   section<T extends object>(name: string, defaults: T): DeviceSection<T> {
@@ -55,10 +61,22 @@ class SimulatedDevice {
     };
   }
 
+  /**
+   * Changes take effect at once and are stored once they settle: thousands of changes in a row (a batch
+   * of calendar writes) would otherwise serialise the whole device thousands of times.
+   */
   set(name: string, changes: Record<string, unknown>): void {
     this.state = { ...this.state, [name]: { ...this.state[name], ...changes } };
-    globalThis.localStorage?.setItem(storageKey, JSON.stringify(this.state));
+    clearTimeout(this.persistTimer);
+    this.persistTimer = setTimeout(() => this.persist(), persistAfterMs);
     this.emit();
+  }
+
+  private persist(): void {
+    if (this.persistTimer === undefined) return;
+    clearTimeout(this.persistTimer);
+    this.persistTimer = undefined;
+    globalThis.localStorage?.setItem(storageKey, JSON.stringify(this.state));
   }
 
   raw(name: string): Record<string, unknown> | undefined {
@@ -79,6 +97,8 @@ class SimulatedDevice {
   }
 
   reset(): void {
+    clearTimeout(this.persistTimer);
+    this.persistTimer = undefined;
     this.state = {};
     globalThis.localStorage?.removeItem(storageKey);
     globalThis.localStorage?.removeItem(recordsKey);

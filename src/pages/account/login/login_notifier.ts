@@ -7,7 +7,7 @@ import { TypeUtil } from '../../../utils/type_util';
 import { UrlUtil } from '../../../services/url_util';
 import { Validate } from '../../../utils/validate';
 import { FocusNode } from './focus_node';
-import { messageOr, requestFailureText } from './request_failure';
+import { messageOr, showRequestFailure } from './request_failure';
 import { LoginState } from './login_state';
 import { createPhoneMaskFormatter } from './phone_mask_formatter';
 import type { TextController } from './text_controller';
@@ -103,7 +103,7 @@ export class LoginNotifier extends Notifier<LoginState> {
         LoggerFactory.instance.warn('opening the code screen failed', String(error)),
       );
     } catch (error) {
-      void Loading.toast(requestFailureText(error, '发送验证码失败'));
+      showRequestFailure(error, '发送验证码失败', Loading.toast);
     } finally {
       this.state = this.state.copyWith({ isLoading: false });
     }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { HttpError, HttpErrorKind } from '../../../api/http_error';
+import { HttpError, HttpErrorKind, HttpException } from '../../../api/http_error';
 import { HarborApi } from '../../../api/modules/harbor_api';
 import { BaseEntity } from '../../../models/api/base_entity';
 import { LoginResqEntity } from '../../../models/api/login_resq_entity';
@@ -172,11 +172,6 @@ describe('login', () => {
       () => Promise.reject(new HttpError(HttpErrorKind.badResponse, request, { message: '验证码已过期' })),
     ],
     [
-      'a transport error without message',
-      '网络异常，请稍后重试',
-      () => Promise.reject(new HttpError(HttpErrorKind.connectionError, request)),
-    ],
-    [
       'an answer that cannot be read',
       '网络错误，请重试',
       () => Promise.reject(new TypeError('LoginResqEntity.userToken')),
@@ -189,6 +184,65 @@ describe('login', () => {
     expect(succeed).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1000);
     expect(notifier.state.codeString).toBe('重新获取验证码(59s)');
+  });
+
+  const failed = (kind: HttpErrorKind, pipelineText?: string) => {
+    const error = new HttpError(kind, request);
+    if (pipelineText !== undefined) error.error = new HttpException(pipelineText);
+    return error;
+  };
+
+  it.each<[string, string, HttpError]>([
+    [
+      'a time-out',
+      '网络连接超时，请检查网络设置',
+      failed(HttpErrorKind.connectionTimeout, '网络连接超时，请检查网络设置'),
+    ],
+    ['an HTTP 500', '未知异常', failed(HttpErrorKind.badResponse, '未知异常')],
+    ['a transport error without any message', '网络异常，请稍后重试', failed(HttpErrorKind.connectionError)],
+  ])(
+    '%s may have used the code: error toast %j, box focused, the resend is open at once',
+    async (_, message, error) => {
+      vi.spyOn(HarborApi, 'loginBySmsCode').mockRejectedValue(error);
+      await notifier.login('123456');
+      expect(Loading.current).toMatchObject({ kind: 'error', message });
+      expect(box.clearCode).toHaveBeenCalledWith({ requestFocus: true });
+      expect(notifier.state).toMatchObject({ codeBtn: true, codeString: '重新获取验证码', count: 0 });
+      expect(vi.getTimerCount()).toBe(1); // the toast's own timer, no countdown
+    },
+  );
+
+  it("leaves the pipeline's toast of the failure up instead of showing it again over itself", async () => {
+    vi.spyOn(HarborApi, 'loginBySmsCode').mockImplementation(async () => {
+      await Loading.error('响应超时，请稍后重试！');
+      throw failed(HttpErrorKind.receiveTimeout, '响应超时，请稍后重试！');
+    });
+    const seen: unknown[] = [];
+    const unsubscribe = Loading.subscribe(() => seen.push(Loading.current));
+    await notifier.login('123456');
+    unsubscribe();
+    expect(seen).toEqual([
+      expect.objectContaining({ kind: 'loading' }),
+      expect.objectContaining({ kind: 'error', message: '响应超时，请稍后重试！' }),
+    ]);
+  });
+
+  it('a code typed again while the sign-in is under way joins it: one request, one outcome', async () => {
+    let answer!: (value: BaseEntity<LoginResqEntity>) => void;
+    const login = vi
+      .spyOn(HarborApi, 'loginBySmsCode')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const first = notifier.login('123456');
+    const second = notifier.login('123456');
+    await vi.waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+    answer(new BaseEntity(0, entity));
+    await Promise.all([first, second]);
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(succeed).toHaveBeenCalledTimes(1);
+    // Once it is over, a new code is sent again.
+    login.mockResolvedValue(new BaseEntity<LoginResqEntity>(0, undefined, '验证码错误'));
+    await notifier.login('654321');
+    expect(login).toHaveBeenCalledTimes(2);
   });
 
   it('a failure after the code was accepted shows the generic error and leaves the box unfocused', async () => {

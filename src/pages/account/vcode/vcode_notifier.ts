@@ -9,7 +9,7 @@ import { LoginSuccessUtil } from '../../../services/login_success_util';
 import { Mars } from '../../../services/mars_util';
 import { TypeUtil } from '../../../utils/type_util';
 import type { VerificationBoxHandle } from '../../../widgets/verification_box_widget/verification_box';
-import { messageOr, requestFailureText } from '../login/request_failure';
+import { messageOr, outcomeUnknown, showRequestFailure } from '../login/request_failure';
 import { VcodeState } from './vcode_state';
 
 const countdownSeconds = 60;
@@ -20,6 +20,8 @@ export class VcodeNotifier extends Notifier<VcodeState> {
   private box: VerificationBoxHandle | null = null;
   private timer: ReturnType<typeof setInterval> | undefined;
   private disposed = false;
+  /** The sign-in under way: a code typed again meanwhile joins it instead of sending a second one. */
+  private signingIn: Promise<void> | undefined;
 
   constructor(ref: Ref) {
     super(ref, new VcodeState());
@@ -51,8 +53,18 @@ export class VcodeNotifier extends Notifier<VcodeState> {
     }
   }
 
-  /** Signs in with the six digits; the code box is cleared whatever the outcome. */
-  async login(code: string): Promise<void> {
+  /**
+   * Signs in with the six digits; the code box is cleared whatever the outcome. One sign-in at a time:
+   * a second one with the same code would find it used and report a failure over the success.
+   */
+  login(code: string): Promise<void> {
+    this.signingIn ??= this.signIn(code).finally(() => {
+      this.signingIn = undefined;
+    });
+    return this.signingIn;
+  }
+
+  private async signIn(code: string): Promise<void> {
     let accepted = false;
     void Loading.show();
     try {
@@ -80,8 +92,11 @@ export class VcodeNotifier extends Notifier<VcodeState> {
       this.stopCountdown();
       await LoginSuccessUtil.handleLoginSuccess(answer.content!, this.state.phone);
     } catch (error) {
-      await Loading.dismiss();
-      void Loading.error(requestFailureText(error, '网络错误，请重试'));
+      // The pipeline's toast of the failure has already replaced the indicator; it stays.
+      if (Loading.current?.kind === 'loading') await Loading.dismiss();
+      showRequestFailure(error, '网络错误，请重试', Loading.error);
+      // An answer lost on the way may have used the code: a new one can be asked for at once.
+      if (!accepted && outcomeUnknown(error)) this.unlockResend();
     } finally {
       // After a rejected code the user types again at once; after a sign-in the keyboard stays closed.
       this.box?.clearCode({ requestFocus: !accepted });
@@ -117,6 +132,10 @@ export class VcodeNotifier extends Notifier<VcodeState> {
       this.state = this.state.copyWith({ count: next, codeString: `重新获取验证码(${next}s)` });
       return;
     }
+    this.unlockResend();
+  }
+
+  private unlockResend(): void {
     this.stopCountdown();
     this.state = this.state.copyWith({ codeBtn: true, codeString: '重新获取验证码', count: 0 });
   }

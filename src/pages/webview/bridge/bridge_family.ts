@@ -3,6 +3,7 @@ import type { ProtocolJsonData } from '../../../models/bridge/protocol_json_data
 import { LoggerFactory } from '../../../utils/logger';
 import { MarsEvents } from '../../../utils/mars_events';
 import { Mars } from '../../../services/mars_util';
+import { boundPageText, boundPageValue } from '../../../utils/page_value_bounds';
 import type { WebViewNotifier } from '../webview_notifier';
 import type { WebViewScreenContext } from '../webview_screen_context';
 import { executeJavaScript, type BridgeAnswerTarget } from './bridge_answer';
@@ -62,7 +63,14 @@ export function bridgeFamily(
     }
     // Own keys only: "constructor" or "toString" are no events.
     const run = Object.hasOwn(events, request.event) ? events[request.event] : undefined;
-    const properties = { event_name_v33: request.event, event_type: type, event_data: request.data ?? null };
+    // The page chose the event's name and data: analytics gets them within bounds, marked when cut.
+    const data = boundPageValue(request.data ?? null);
+    const properties = {
+      event_name_v33: boundPageText(String(request.event)),
+      event_type: type,
+      event_data: data.value,
+      ...(data.cut ? { event_data_cut: true } : {}),
+    };
     if (!run) {
       void Mars.track(MarsEvents.unknownBridgeEvent, properties);
       return answer({}, code, message);
@@ -71,7 +79,7 @@ export function bridgeFamily(
     try {
       await run(event);
     } catch (error) {
-      void Mars.track(MarsEvents.bridgeEventError, { ...properties, error: describe(error) });
+      void Mars.track(MarsEvents.bridgeEventError, { ...properties, error: boundPageText(describe(error)) });
       await answer(event.partial, code, message);
     }
   };

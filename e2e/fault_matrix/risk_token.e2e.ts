@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { call, topContainerFrame } from '../bridge_support';
+import { setUpHarness } from '../support/harness';
+import { faultRows, passTimeOut, requestsTo, setFault } from './fault_rows';
+import { oneClickPage, signedInAs } from './login_steps';
+
+const harness = setUpHarness();
+const path = '/harbor/api/risk/doOAuthLogin';
+const report = '/rcc-data/data/report';
+
+const reportsOf = async (h: ReturnType<typeof harness>, userGid: string | null) =>
+  (await requestsTo(h, report)).filter((request) => request.payload?.userGid === userGid);
+
+describe('the risk token under faults', () => {
+  it.each(faultRows.map((row, index) => ({ ...row, mobile: `1330013300${index}` })))(
+    "$name: one message, the sign-in's device report still goes out, and the next report has a token",
+    async (row) => {
+      const h = harness();
+      const { page, toasts } = await oneClickPage(h, row.mobile);
+      await setFault(h, path, row.fault);
+      await page
+        .getByRole('dialog', { name: '一键登录' })
+        .getByRole('button', { name: '本机号码一键登录' })
+        .click();
+      await signedInAs(page, row.mobile);
+      const userGid = await page.evaluate(() => localStorage.getItem('CapacitorStorage.userGid'));
+      await passTimeOut(page, h, path, row);
+      // The report asks for the token first, then leaves with what it got.
+      await expect.poll(async () => (await reportsOf(h, userGid)).length, { timeout: 5_000 }).toBe(1);
+      // The stack ends on one H5 home.
+      await expect.poll(() => page.locator('[data-page-path="/commonWeb"]').count()).toBe(1);
+      if (row.message) await expect.poll(toasts).toEqual([row.message]);
+      else expect(await toasts()).toEqual([]);
+      const [sent] = await reportsOf(h, userGid);
+      expect(sent!.headers['x-access-token'] !== '').toBe(row.message === undefined);
+
+      // The next call to the risk-control back end asks for a token again, and gets one.
+      expect(await call(await topContainerFrame(page), 'getSomething', 'getLocationInfo')).toMatchObject({
+        code: 0,
+      });
+      await expect.poll(async () => (await reportsOf(h, userGid)).length).toBe(2);
+      const [, next] = await reportsOf(h, userGid);
+      expect(next!.headers['x-access-token']).toMatch(/\S/);
+    },
+  );
+});

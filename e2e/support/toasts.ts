@@ -1,0 +1,27 @@
+import type { Page } from 'playwright-core';
+
+declare global {
+  interface Window {
+    __toasts__?: string[];
+  }
+}
+
+/**
+ * Records the text of every message the app's overlay puts up, in order, from the first script on:
+ * a message replaced 2 ms later is gone before a poll could see it.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const seen: string[] = (window.__toasts__ = []);
+    const known = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const box of document.querySelectorAll('[role="status"]')) {
+        if (known.has(box)) continue;
+        known.add(box);
+        seen.push(box.textContent ?? '');
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window.__toasts__ ?? [])]);
+}
