@@ -7,6 +7,7 @@ import { ipLookupRoutes } from './ip_lookup';
 import { controlRoutes } from './control/control_routes';
 import { harborRoutes } from './harbor/harbor_routes';
 import { rccRoutes } from './rcc/rcc_routes';
+import { sampleRoutes } from './rcc/id_samples';
 import { jsonLimits } from './json_limits';
 import { smsPageRoutes } from './sms_page';
 import { NetState } from './state';
@@ -53,6 +54,7 @@ export function createSandboxApps(origins: SandboxOrigins, options: SandboxOptio
   app.route('/collect', createCollectorRoutes());
   app.route('/ip-lookup', ipLookupRoutes);
   app.route('/sandbox/device', devicePageRoutes);
+  app.route('/sandbox/samples', sampleRoutes);
   const net = new NetState(loadPayloadSecret(), origins.h5);
   app.route('/harbor', harborRoutes(net));
   app.route('/rcc-data', rccRoutes(net));

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { verdictSectionHtml, verdictSectionScript } from './device_verdict_section';
 import { deviceFields, deviceGroupNotes } from './device_fields';
 
 /** JSON inside a script element: "<" escaped, so no text of it can close the element. */
@@ -42,6 +43,7 @@ const page = `<!doctype html>
 <h1>模拟设备</h1>
 <p class="intro">浏览器里没有的设备能力由模拟设备提供，这里设置它的状态。每次修改立即保存在本网站的浏览器存储中，已打开的 App 页面马上生效；没设置过的项显示“默认”。</p>
 <form id="form" onsubmit="return false"></form>
+${verdictSectionHtml}
 <fieldset><legend>当前状态（JSON）</legend>
   <textarea id="raw" rows="10" spellcheck="false" aria-label="当前状态（JSON）"></textarea>
   <button type="button" id="save-raw">保存 JSON</button>
@@ -179,6 +181,7 @@ const page = `<!doctype html>
   };
   addEventListener('storage', (event) => { if (event.key === key || event.key === recordsKey || event.key === null) show(); });
   show();
+${verdictSectionScript}
 </script>
 </body>
 </html>`

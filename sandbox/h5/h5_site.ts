@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { entryScriptInjection } from './inject';
 import { homePage, layout, partnerPage, sitePage } from './h5_pages';
+import { applyPage } from './apply_page';
 
 /** The H5 pages the app opens relative to the H5 home, with their titles. */
 const sitePages: Readonly<Record<string, readonly [string, string]>> = {
@@ -30,6 +31,7 @@ export function h5SiteApp(partnerUrl: string): Hono {
   site.get('/micro-loans', (c) => c.redirect(`/micro-loans/${new URL(c.req.url).search}`));
   site.get('/micro-loans/', (c) => c.html(homePage(partnerUrl, new URL(c.req.url).searchParams)));
   site.get('/micro-loans/index.html', (c) => c.html(homePage(partnerUrl, new URL(c.req.url).searchParams)));
+  site.get('/micro-loans/apply', (c) => c.html(applyPage()));
   site.get('/micro-loans/*', (c) => {
     const path = decodeURIComponent(new URL(c.req.url).pathname.slice('/micro-loans/'.length));
     const page = sitePages[path];

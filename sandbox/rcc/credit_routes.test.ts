@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { sandboxClient } from '../wire/sandbox_client';
+
+// A real 1×1 PNG: the back end accepts image bytes only.
+const png =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const sample = (name: string) =>
+  readFileSync(resolve(import.meta.dirname, '..', 'samples', `${name}.png`)).toString('base64');
 
 async function verifiedClient() {
   const client = sandboxClient();
@@ -38,10 +46,10 @@ describe('verification orders', () => {
   it('remembers recognised card sides for the OCR cache and the home data', async () => {
     const { rcc, order, call, query, userGid } = await verifiedClient();
     expect((await rcc('/credit/getCacheInfo', { userGid, authType: 8 })).body).not.toHaveProperty('content');
-    const front = await order(8, { frontPicBase64: Buffer.from('front-jpeg').toString('base64') });
+    const front = await order(8, { frontPicBase64: png });
     const verdict = (await rcc('/credit/getCreditResult', { orderId: front })).body!.content;
     expect(verdict).toMatchObject({ status: 2, idCard: expect.any(String), name: expect.any(String) });
-    await rcc('/credit/getCreditResult', { orderId: await order(8, { backPicBase64: 'YmFjaw==' }) });
+    await rcc('/credit/getCreditResult', { orderId: await order(8, { backPicBase64: png }) });
     await rcc('/credit/getCreditResult', { orderId: await order(17) });
     const cache = (await rcc('/credit/getCacheInfo', { userGid, authType: 8 })).body!.content;
     expect(cache).toMatchObject({
@@ -50,6 +58,42 @@ describe('verification orders', () => {
       frontImageUrl: expect.stringContaining('/front'),
     });
     expect((await call('/harbor/index/main', {}, { query })).body!.content.bizStatus).toBe(2);
+  });
+
+  it('refuses a picture that is not image bytes', async () => {
+    const { rcc, userGid } = await verifiedClient();
+    const opened = await rcc('/credit/shuntSdkInfo', {
+      authType: 8,
+      clientType: 'ANDROID',
+      returnUrl: '',
+      userGid,
+      version: '1',
+    });
+    const answer = await rcc('/credit/submitInfo', {
+      orderId: opened.body!.content.orderId,
+      ostype: 'ANDROID',
+      authType: 8,
+      userGid,
+      authData: { frontPicBase64: Buffer.from('not a picture at all, just some text').toString('base64') },
+    });
+    expect(answer.body).toMatchObject({ status: 1001 });
+  });
+
+  it('recognises the sample cards; a card of another account answers the change-of-phone code', async () => {
+    const { rcc, order } = await verifiedClient();
+    const verdictOf = async (picture: string) =>
+      (await rcc('/credit/getCreditResult', { orderId: await order(8, { frontPicBase64: picture }) })).body!
+        .content;
+    expect(await verdictOf(sample('id_front'))).toMatchObject({
+      status: 2,
+      name: '李小花',
+      idCard: expect.stringMatching(/^31010119920315\d{4}$/),
+    });
+    expect(await verdictOf(sample('id_front_bound'))).toMatchObject({
+      status: -2,
+      channelCode: '1311',
+      idCard: '110105198805051234',
+    });
   });
 
   it.each([

@@ -3,11 +3,15 @@ import { randomHex, type NetState, type Order, type SandboxUser, type Verdict } 
 import { failure, ok, Status } from '../wire/envelope';
 import { originOf } from '../wire/session';
 import type { WireEnv } from '../wire/wire_gate';
+import { isPictureBase64, sampleIdentityOf } from './id_samples';
 
 const ocr = 8;
 const liveness = 17;
-/** The identity the OCR "recognises" for a user who has none yet. */
-const demoIdentity = { idCard: '310101199203154321', name: '李小花' };
+/** The identity the OCR "recognises" on a user's own card while the user has none yet: one per account. */
+const demoIdentity = (user: SandboxUser) => ({
+  idCard: `31010119920315${String(user.userid).slice(-4)}`,
+  name: '李小花',
+});
 
 /** The account "X-Access-Token" speaks for; the body's "userGid" must be the same account. */
 function riskUserOf(c: Context<WireEnv>, state: NetState): SandboxUser | undefined {
@@ -16,14 +20,19 @@ function riskUserOf(c: Context<WireEnv>, state: NetState): SandboxUser | undefin
 
 const invalidToken = () => failure(Status.riskTokenInvalid, '风控授权已失效，请重试');
 
-function defaultVerdict(order: Order, user: SandboxUser): Verdict {
+function defaultVerdict(order: Order, user: SandboxUser, state: NetState): Verdict {
   if (order.authType === ocr && order.side === 'front') {
-    return {
-      status: 2,
-      message: '解析成功',
-      idCard: user.idCard ?? demoIdentity.idCard,
-      name: user.name ?? demoIdentity.name,
+    const shown = sampleIdentityOf(order.picture ?? '') ?? {
+      idCard: user.idCard ?? demoIdentity(user).idCard,
+      name: user.name ?? demoIdentity(user).name,
     };
+    const holder = [...state.users.values()].find(
+      (other) => other.idCard === shown.idCard && other.userGid !== user.userGid,
+    );
+    // The card already belongs to another account: the app offers the change of phone.
+    if (holder)
+      return { status: -2, message: '该身份证已绑定其他手机号', channelCode: '1311', idCard: shown.idCard };
+    return { status: 2, message: '解析成功', ...shown };
   }
   return { status: 2, message: order.authType === liveness ? '活体检测通过' : '解析成功' };
 }
@@ -53,7 +62,8 @@ export function creditRoutes(state: NetState): Hono<WireEnv> {
     if (!user) return c.json(invalidToken());
     const { authType, clientType, userGid } = c.get('payload');
     if (authType !== ocr && authType !== liveness) return c.json(failure(Status.rejected, '认证类型有误'));
-    if (clientType !== 'ANDROID' || userGid !== user.userGid)
+    // An empty "userGid" leaves the account to the token (a face check opened before any ID-card screen).
+    if (clientType !== 'ANDROID' || (userGid !== '' && userGid !== user.userGid))
       return c.json(failure(Status.rejected, '参数有误'));
     const order: Order = { orderId: `O${randomHex(8)}`, authType, userGid: user.userGid, submitted: false };
     state.orders.set(order.orderId, order);
@@ -74,7 +84,7 @@ export function creditRoutes(state: NetState): Hono<WireEnv> {
     if (!user) return c.json(invalidToken());
     const { orderId, authType, userGid, authData, ostype } = c.get('payload');
     const order = state.orders.get(String(orderId));
-    if (!order || order.userGid !== user.userGid || userGid !== user.userGid)
+    if (!order || order.userGid !== user.userGid || (userGid !== '' && userGid !== user.userGid))
       return c.json(failure(Status.rejected, '订单不存在'));
     if (authType !== order.authType || ostype !== 'ANDROID')
       return c.json(failure(Status.rejected, '参数有误'));
@@ -83,8 +93,10 @@ export function creditRoutes(state: NetState): Hono<WireEnv> {
       const front = typeof data.frontPicBase64 === 'string' && data.frontPicBase64 !== '';
       const back = typeof data.backPicBase64 === 'string' && data.backPicBase64 !== '';
       if (front === back) return c.json(failure(Status.rejected, '请上传身份证一面的照片'));
+      const picture = String(front ? data.frontPicBase64 : data.backPicBase64);
+      if (!isPictureBase64(picture)) return c.json(failure(Status.rejected, '图片格式有误，请重新上传'));
       order.side = front ? 'front' : 'back';
-      order.picture = String(front ? data.frontPicBase64 : data.backPicBase64);
+      order.picture = picture;
     }
     order.submitted = true;
     return c.json(ok());
@@ -96,7 +108,7 @@ export function creditRoutes(state: NetState): Hono<WireEnv> {
     const order = state.orders.get(String(c.get('payload').orderId));
     if (!order || order.userGid !== user.userGid) return c.json(failure(Status.rejected, '订单不存在'));
     if (!order.submitted) return c.json(failure(Status.rejected, '订单尚未提交'));
-    const verdict = state.takeVerdict(order.authType) ?? defaultVerdict(order, user);
+    const verdict = state.takeVerdict(order.authType) ?? defaultVerdict(order, user, state);
     applyVerdict(order, user, verdict);
     return c.json(ok(verdict));
   });

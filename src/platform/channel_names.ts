@@ -7,4 +7,6 @@ export const ChannelNames = {
   aliyunIdaasAuth: 'aliyun_idaas_auth',
   /** Reads what the previous Android app of the product left in its storage. */
   androidAccountMigration: 'android_account_migration',
+  /** The vendor's ID-card OCR and face liveness SDK; the Android shell registers its plug-in under this name. */
+  faceSdk: 'face_sdk',
 } as const;

@@ -8,10 +8,16 @@ export interface PickedImage {
   readonly bytes: Uint8Array;
 }
 
+/** Bounds of the picture handed back; a larger one is scaled down, keeping its proportions. */
+export interface PickImageOptions {
+  readonly maxWidth?: number;
+  readonly maxHeight?: number;
+}
+
 /** Lets the user choose one picture from the gallery. */
 export interface ImagePicker {
   /** Null when the user left the picker without choosing. */
-  pickImage(): Promise<PickedImage | null>;
+  pickImage(options?: PickImageOptions): Promise<PickedImage | null>;
 }
 
 /** The name of the channel to the native image picker. */
@@ -21,8 +27,8 @@ export class ChannelImagePicker implements ImagePicker {
   private readonly channel = new MethodChannel(imagePickerChannelName);
 
   // The native picker answers {name, base64} or nothing when cancelled; a channel carries JSON only.
-  async pickImage(): Promise<PickedImage | null> {
-    const answer = await this.channel.invokeMethod<unknown>('pickImage', { source: 'gallery' });
+  async pickImage(options: PickImageOptions = {}): Promise<PickedImage | null> {
+    const answer = await this.channel.invokeMethod<unknown>('pickImage', { source: 'gallery', ...options });
     if (answer === null || typeof answer !== 'object') return null;
     const { name, base64 } = answer as { name?: unknown; base64?: unknown };
     if (typeof base64 !== 'string') return null;

@@ -5,6 +5,7 @@ import type { AppRoute } from './app_route';
 import { AppRoutesConfig } from './app_routes_config';
 import { lazyPage } from './lazy_page';
 import { RouteQuery } from './route_query';
+import { readCreditParams } from '../pages/credit/credit_params';
 
 const DemoPage = lazyPage(() => import('../pages/demo/demo_page').then((m) => m.DemoPage));
 const LoginPage = lazyPage(() => import('../pages/account/login/login_page').then((m) => m.LoginPage));
@@ -17,6 +18,10 @@ const SettingAccountPage = lazyPage(() =>
 const LogoffPage = lazyPage(() => import('../pages/account/logoff/logoff_page').then((m) => m.LogoffPage));
 const MainScreen = lazyPage(() => import('../pages/home/main_screen').then((m) => m.MainScreen));
 const ErrorPage = lazyPage(() => import('../pages/error_view/error_page').then((m) => m.ErrorPage));
+const OcrPage = lazyPage(() => import('../pages/credit/ocr/ocr_page').then((m) => m.OcrPage));
+const LivenessPage = lazyPage(() =>
+  import('../pages/credit/liveness/liveness_page').then((m) => m.LivenessPage),
+);
 
 /**
  * Every screen of the application, one top-level entry each, in this order. A screen is added with one
@@ -58,5 +63,15 @@ export const appRoutes: readonly AppRoute[] = [
     build: ({ query }) => (
       <ErrorPage url={RouteQuery.text(query, 'url')} error={RouteQuery.text(query, 'error', '出错啦')} />
     ),
+  },
+  {
+    path: '/idPrepare',
+    name: 'creditOcr',
+    build: ({ query }) => <OcrPage params={readCreditParams(query)} />,
+  },
+  {
+    path: '/livePrepare',
+    name: 'creditLiveness',
+    build: ({ query }) => <LivenessPage params={readCreditParams(query)} />,
   },
 ];

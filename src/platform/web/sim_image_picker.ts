@@ -1,5 +1,6 @@
 import { base64ToBytes } from '../bytes_base64';
-import type { ImagePicker, PickedImage } from '../image_picker';
+import type { ImagePicker, PickedImage, PickImageOptions } from '../image_picker';
+import { scaleImageBytes } from './scale_image';
 import { simulatedDevice } from './simulated_device';
 
 /** The picture the simulated user chooses (file name and Base64 of the file), or null to cancel. */
@@ -17,9 +18,11 @@ export const simImagePicker = simulatedDevice.section<SimImagePickerState>('imag
 
 /** A browser's file chooser needs a user gesture the bridge cannot give: the device answers as set. */
 export class SimulatedImagePicker implements ImagePicker {
-  async pickImage(): Promise<PickedImage | null> {
+  async pickImage(options: PickImageOptions = {}): Promise<PickedImage | null> {
     const { image } = simImagePicker.get();
     simulatedDevice.record('image_pick', { picked: image?.name ?? null });
-    return image ? { name: image.name, bytes: base64ToBytes(image.base64) } : null;
+    if (!image) return null;
+    const bytes = await scaleImageBytes(base64ToBytes(image.base64), options.maxWidth, options.maxHeight);
+    return { name: image.name, bytes };
   }
 }

@@ -1,0 +1,21 @@
+import type { QueryParameters } from '../../router/navigation_stack';
+import { RouteQuery } from '../../router/route_query';
+
+/** The inputs of both verification screens, taken from the route's query (each may be absent). */
+export const creditParamKeys = [
+  'userGid',
+  'riskControlUserGid',
+  'unRequestSetStatus',
+  'isUseNewAliYunKey',
+  'sdkTypeFront',
+  'photoAlbumType',
+  'isChangePhone',
+  'oldRiskControlUserGid',
+  'oldUserGid',
+] as const;
+
+export type CreditParams = Readonly<Record<(typeof creditParamKeys)[number], string | undefined>>;
+
+export function readCreditParams(query: QueryParameters): CreditParams {
+  return RouteQuery.pick(query, creditParamKeys);
+}

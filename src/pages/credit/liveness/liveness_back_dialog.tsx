@@ -1,0 +1,48 @@
+import { Mars } from '../../../services/mars_util';
+import { showModal } from '../../../widgets/modal_host';
+import { XButtonWidget } from '../../../widgets/x_button_widget';
+import { XImgWidget } from '../../../widgets/x_img_widget';
+import retain from '../retain_dialog.module.css';
+
+const retainModal = '人脸识别挽留弹窗';
+
+/** The retention dialog's card: what the face check is for and how it goes. */
+export function LivenessBackDialog({ onContinue, onLeave }: { onContinue: () => void; onLeave: () => void }) {
+  return (
+    <div className={retain.dialog} aria-label={retainModal}>
+      <h2 className={retain.title}>人脸识别将与证件进行对比</h2>
+      <p className={retain.line}>
+        确保资金安全到<span className={retain.amber}>本人</span>手里
+      </p>
+      <div className={retain.box}>
+        <p className={retain.boxHeading}>如何人脸识别</p>
+        <XImgWidget src="images/credit/liveness/el_auth_portrait_decent.png" width={110} height={110} />
+        <p>本人操作，将手机镜头对阵面部</p>
+        <p>做出姿势动作。</p>
+      </div>
+      <XButtonWidget text="继续认证" type="filled" size="large" width="100%" round onTap={onContinue} />
+      <button type="button" className={retain.link} onClick={onLeave}>
+        返回
+      </button>
+    </div>
+  );
+}
+
+/** Opens the retention dialog of the face check; true when the applicant chose to leave. */
+export async function openLivenessBackDialog(): Promise<boolean> {
+  void Mars.trackModal(true, retainModal);
+  const leave = await showModal<boolean>((close) => (
+    <LivenessBackDialog
+      onContinue={() => {
+        void Mars.trackIconClick(`${retainModal}-继续填写`);
+        close(false);
+      }}
+      onLeave={() => {
+        void Mars.trackIconClick(`${retainModal}-返回`);
+        close(true);
+      }}
+    />
+  ));
+  void Mars.trackModal(false, retainModal);
+  return leave === true;
+}
