@@ -1,4 +1,8 @@
-import { MethodChannel } from './method_channel';
+import {
+  CapacitorCalendar,
+  EventAvailability as PluginAvailability,
+  type CapacitorCalendarPlugin,
+} from '@ebarooni/capacitor-calendar';
 import { definePort } from './port';
 
 /** One calendar of the device. */
@@ -51,24 +55,51 @@ export interface CalendarAccess {
   createEvent(event: NewCalendarEvent): Promise<CalendarResult<string>>;
 }
 
-/** The name of the channel to the native calendar plug-in. */
-export const calendarChannelName = 'app_calendar';
+/** The code of a failure whose calendar no longer exists on the device. */
+export const calendarNotFoundCode = 404;
 
-function readResult<T>(answer: unknown, method: string): CalendarResult<T> {
-  const result = answer as { isSuccess?: unknown; data?: unknown; errors?: unknown } | null | undefined;
-  if (result?.isSuccess === true) return { isSuccess: true, data: result.data as T };
-  if (result?.isSuccess === false && Array.isArray(result.errors)) {
-    return { isSuccess: false, errors: result.errors as CalendarError[] };
-  }
-  throw new Error(`malformed answer of ${calendarChannelName}.${method}`);
+const availabilities: Record<EventAvailability, PluginAvailability> = {
+  busy: PluginAvailability.BUSY,
+  free: PluginAvailability.FREE,
+  tentative: PluginAvailability.TENTATIVE,
+  unavailable: PluginAvailability.UNAVAILABLE,
+};
+
+// The plug-in counts alerts from the start, before it negative; `0 - m` keeps an alert at the start a plain 0.
+const toAlert = (minutesBefore: number) => 0 - minutesBefore;
+const fromAlert = (alert: number) => 0 - alert;
+
+function failure(error: unknown, code = 0): { isSuccess: false; errors: CalendarError[] } {
+  const message = error instanceof Error ? error.message : String(error);
+  return { isSuccess: false, errors: [{ code, message }] };
 }
 
-/** Android: the native calendar plug-in, which answers every method with the result record above. */
-class ChannelCalendar implements CalendarAccess {
-  private readonly channel = new MethodChannel(calendarChannelName);
+/**
+ * Android: the calendar plug-in. It reports neither the account type nor a read-only flag of a calendar
+ * (those read as empty and false), and names the default calendar through a call of its own. A write the
+ * plug-in refuses while its calendar is gone reports the code 404, the sign to choose a calendar anew.
+ */
+export class PluginCalendar implements CalendarAccess {
+  constructor(private readonly plugin: CapacitorCalendarPlugin) {}
 
   async retrieveCalendars(): Promise<CalendarResult<DeviceCalendar[]>> {
-    return readResult(await this.channel.invokeMethod('retrieveCalendars'), 'retrieveCalendars');
+    try {
+      const [{ result: calendars }, { result: primary }] = await Promise.all([
+        this.plugin.listCalendars(),
+        this.plugin.getDefaultCalendar(),
+      ]);
+      const data = calendars.map((calendar) => ({
+        id: calendar.id,
+        name: calendar.title ?? '',
+        accountName: calendar.accountName ?? '',
+        accountType: '',
+        isDefault: calendar.id === primary?.id,
+        isReadOnly: calendar.isImmutable === true || calendar.allowsContentModifications === false,
+      }));
+      return { isSuccess: true, data };
+    } catch (error) {
+      return failure(error);
+    }
   }
 
   async retrieveEvents(
@@ -76,17 +107,58 @@ class ChannelCalendar implements CalendarAccess {
     from: number,
     to: number,
   ): Promise<CalendarResult<CalendarEvent[]>> {
-    const answer = await this.channel.invokeMethod('retrieveEvents', {
-      calendarId,
-      startDate: from,
-      endDate: to,
-    });
-    return readResult(answer, 'retrieveEvents');
+    try {
+      const { result } = await this.plugin.listEventsInRange({ from, to });
+      const data = result
+        .filter((event) => event.calendarId === calendarId)
+        .map((event) => ({
+          eventId: event.id,
+          calendarId,
+          title: event.title,
+          description: event.description ?? '',
+          start: event.startDate,
+          end: event.endDate,
+          timeZone: event.timezone ?? '',
+          allDay: event.isAllDay,
+          reminderMinutes: event.alerts.map(fromAlert),
+          availability: 'busy' as const,
+          ...(event.url ? { url: event.url } : {}),
+        }));
+      return { isSuccess: true, data };
+    } catch (error) {
+      return failure(error);
+    }
   }
 
+  // The plug-in writes the event in the device's zone; the instants are absolute, so only its display differs.
   async createEvent(event: NewCalendarEvent): Promise<CalendarResult<string>> {
-    return readResult(await this.channel.invokeMethod('createEvent', { ...event }), 'createEvent');
+    try {
+      const { id } = await this.plugin.createEvent({
+        calendarId: event.calendarId,
+        title: event.title,
+        description: event.description,
+        startDate: event.start,
+        endDate: event.end,
+        isAllDay: event.allDay,
+        alerts: event.reminderMinutes.map(toAlert),
+        availability: availabilities[event.availability],
+        ...(event.url ? { url: event.url } : {}),
+      });
+      if (!id) return failure(new Error('the calendar gave no event id'));
+      return { isSuccess: true, data: id };
+    } catch (error) {
+      return failure(error, (await this.calendarExists(event.calendarId)) ? 0 : calendarNotFoundCode);
+    }
+  }
+
+  private async calendarExists(calendarId: string): Promise<boolean> {
+    try {
+      const { result } = await this.plugin.listCalendars();
+      return result.some((calendar) => calendar.id === calendarId);
+    } catch {
+      return true;
+    }
   }
 }
 
-export const calendarPort = definePort<CalendarAccess>(() => new ChannelCalendar());
+export const calendarPort = definePort<CalendarAccess>(() => new PluginCalendar(CapacitorCalendar));

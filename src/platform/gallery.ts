@@ -1,5 +1,5 @@
+import { Media, type MediaPlugin } from '@capacitor-community/media';
 import { bytesToBase64 } from './bytes_base64';
-import { MethodChannel } from './method_channel';
 import { definePort } from './port';
 
 /** An image to put into the device's photo gallery. */
@@ -22,21 +22,37 @@ export interface Gallery {
   saveImage(image: GalleryImage): Promise<GallerySaveResult>;
 }
 
-/** The name of the channel to the native gallery saver. */
-export const galleryChannelName = 'app_gallery';
+/** The type of an image by its leading bytes; the saver names the file's extension after it. */
+export function imageMimeType(bytes: Uint8Array): string {
+  const starts = (...prefix: number[]) => prefix.every((byte, i) => bytes[i] === byte);
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.subarray(8, 12)) === 'WEBP')
+    return 'image/webp';
+  return 'image/jpeg';
+}
 
-export class ChannelGallery implements Gallery {
-  private readonly channel = new MethodChannel(galleryChannelName);
+/**
+ * Android: the media plug-in copies the image unchanged (so `quality` changes nothing) into the app's
+ * media folder, which the system's media index lists in the gallery; that needs no storage permission.
+ * A refusal of the plug-in is the saver's failure, answered like one.
+ */
+export class PluginGallery implements Gallery {
+  constructor(private readonly plugin: MediaPlugin) {}
 
-  // Bytes travel as Base64: a channel carries JSON values only.
-  async saveImage({ bytes, quality, name }: GalleryImage): Promise<GallerySaveResult> {
-    const answer = await this.channel.invokeMethod<unknown>('saveImage', {
-      imageBase64: bytesToBase64(bytes),
-      quality,
-      name,
-    });
-    return answer !== null && typeof answer === 'object' ? (answer as GallerySaveResult) : {};
+  async saveImage({ bytes, name }: GalleryImage): Promise<GallerySaveResult> {
+    try {
+      const { path: albumIdentifier } = await this.plugin.getAlbumsPath();
+      const { filePath } = await this.plugin.savePhoto({
+        path: `data:${imageMimeType(bytes)};base64,${bytesToBase64(bytes)}`,
+        albumIdentifier,
+        fileName: name,
+      });
+      return { isSuccess: true, filePath: filePath ?? '' };
+    } catch (error) {
+      return { isSuccess: false, errorMessage: error instanceof Error ? error.message : String(error) };
+    }
   }
 }
 
-export const galleryPort = definePort<Gallery>(() => new ChannelGallery());
+export const galleryPort = definePort<Gallery>(() => new PluginGallery(Media));

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import { definePort } from './port';
 
 /** Opening URLs in other applications: the browser, WeChat, the dialer, … */
@@ -14,24 +14,22 @@ function isWebUrl(url: string): boolean {
   return /^https?:/i.test(url);
 }
 
-interface AppLauncherPlugin {
-  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
-  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
-}
+/**
+ * Android: the app-launcher plug-in. Android 11 and later answer `canOpenUrl` only for the schemes the
+ * manifest names under `<queries>`; the shell names the ones the app hands over ("weixin", "tel").
+ */
+export class PluginLauncher implements Launcher {
+  constructor(private readonly plugin: AppLauncherPlugin) {}
 
-// The shell's URL launcher plug-in, reached by its native name ("AppLauncher").
-const appLauncher = registerPlugin<AppLauncherPlugin>('AppLauncher');
-
-class AndroidLauncher implements Launcher {
   async canOpen(url: string): Promise<boolean> {
     if (isWebUrl(url)) return true;
-    return (await appLauncher.canOpenUrl({ url })).value;
+    return (await this.plugin.canOpenUrl({ url })).value;
   }
 
   async openExternal(url: string): Promise<void> {
-    const { completed } = await appLauncher.openUrl({ url });
+    const { completed } = await this.plugin.openUrl({ url });
     if (!completed) throw new Error('no application took the URL');
   }
 }
 
-export const launcherPort = definePort<Launcher>(() => new AndroidLauncher());
+export const launcherPort = definePort<Launcher>(() => new PluginLauncher(AppLauncher));

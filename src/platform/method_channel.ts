@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { PlatformError } from './platform_error';
 import { definePort } from './port';
 
@@ -13,42 +13,41 @@ export interface ChannelTransport {
   setHandler(channel: string, handler: MethodCallHandler | null): void;
 }
 
-/** A native call to the app: the method, its arguments, and the id to answer to when it wants an answer. */
-interface NativeMethodCall {
+/** A native call to the app: the channel, the method, its arguments, and the id to answer to when it wants an answer. */
+export interface NativeMethodCall {
+  channel: string;
   method: string;
   args?: unknown;
   replyId?: string;
 }
 
-interface ChannelPlugin {
-  [method: string]: unknown;
-  addListener(
-    event: 'methodCall',
-    listener: (call: NativeMethodCall) => void,
-  ): Promise<{ remove(): Promise<void> }>;
-  reply(answer: {
-    replyId: string;
-    result?: unknown;
-    error?: { code: string; message: string };
-  }): Promise<void>;
+export interface NativeReply {
+  replyId: string;
+  result?: unknown;
+  error?: { code: string; message: string };
 }
 
 /**
- * On Android each channel is a Capacitor plug-in of the same name; a method of the channel is the
- * plug-in method of that name, called with the arguments as its options object (a non-object
- * argument travels as `{ value }`), and the plug-in's `value` member is the answer.
+ * The shell's own plug-in "MethodChannels" (android/app/src/main/java/com/muque/loan/channels): it hands
+ * a call to the vendor component registered under the channel's name and brings back its answer as
+ * `value`; calls of the vendor components to the app arrive as "methodCall" events.
  */
-class CapacitorChannelTransport implements ChannelTransport {
-  private readonly plugins = new Map<string, ChannelPlugin>();
-  private readonly listeners = new Map<string, Promise<{ remove(): Promise<void> }>>();
+export interface MethodChannelsPlugin {
+  invoke(options: { channel: string; method: string; args: unknown }): Promise<{ value?: unknown }>;
+  reply(options: NativeReply): Promise<void>;
+  addListener(event: 'methodCall', listener: (call: NativeMethodCall) => void): Promise<PluginListenerHandle>;
+}
+
+/** Android: every named channel travels through the one "MethodChannels" plug-in. */
+export class CapacitorChannelTransport implements ChannelTransport {
+  private readonly handlers = new Map<string, MethodCallHandler>();
+  private listening = false;
+
+  constructor(private readonly plugin: MethodChannelsPlugin) {}
 
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
-    const call = this.plugin(channel)[method];
-    if (typeof call !== 'function') throw new PlatformError('UNIMPLEMENTED', `${channel}.${method}`);
-    const options =
-      args !== null && typeof args === 'object' && !Array.isArray(args) ? args : { value: args };
     try {
-      const answer = (await call(options)) as { value?: unknown } | undefined;
+      const answer = await this.plugin.invoke({ channel, method, args: args ?? null });
       return answer?.value;
     } catch (error) {
       throw PlatformError.from(error) ?? error;
@@ -56,45 +55,34 @@ class CapacitorChannelTransport implements ChannelTransport {
   }
 
   setHandler(channel: string, handler: MethodCallHandler | null): void {
-    void this.listeners.get(channel)?.then((listener) => listener.remove());
-    this.listeners.delete(channel);
-    if (!handler) return;
-    const plugin = this.plugin(channel);
-    this.listeners.set(
-      channel,
-      plugin.addListener('methodCall', (call) => void this.answer(plugin, handler, call)),
-    );
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+    if (handler && !this.listening) {
+      this.listening = true;
+      void this.plugin.addListener('methodCall', (call) => void this.answer(call));
+    }
   }
 
-  private async answer(
-    plugin: ChannelPlugin,
-    handler: MethodCallHandler,
-    call: NativeMethodCall,
-  ): Promise<void> {
+  // A call to a channel without a handler still gets an answer, so the native side never waits forever.
+  private async answer(call: NativeMethodCall): Promise<void> {
+    const handler = this.handlers.get(call.channel);
+    let reply: NativeReply | undefined;
     try {
+      if (!handler) throw new PlatformError('UNIMPLEMENTED', `no handler on ${call.channel}`);
       const result = await handler(call.method, call.args);
-      if (call.replyId) await plugin.reply({ replyId: call.replyId, result });
+      if (call.replyId) reply = { replyId: call.replyId, result };
     } catch (error) {
       const failure = PlatformError.from(error) ?? new PlatformError('ERROR', String(error));
       if (call.replyId)
-        await plugin.reply({
-          replyId: call.replyId,
-          error: { code: failure.code, message: failure.message },
-        });
+        reply = { replyId: call.replyId, error: { code: failure.code, message: failure.message } };
     }
-  }
-
-  private plugin(channel: string): ChannelPlugin {
-    let plugin = this.plugins.get(channel);
-    if (!plugin) {
-      plugin = registerPlugin<ChannelPlugin>(channel);
-      this.plugins.set(channel, plugin);
-    }
-    return plugin;
+    if (reply) await this.plugin.reply(reply);
   }
 }
 
-export const channelTransportPort = definePort<ChannelTransport>(() => new CapacitorChannelTransport());
+export const channelTransportPort = definePort<ChannelTransport>(
+  () => new CapacitorChannelTransport(registerPlugin<MethodChannelsPlugin>('MethodChannels')),
+);
 
 /** A named channel to a native plug-in of the maker. */
 export class MethodChannel {

@@ -1,5 +1,10 @@
+import { Contacts, type ContactsPlugin } from '@capacitor-community/contacts';
+import { Camera, type CameraPlugin } from '@capacitor/camera';
 import { registerPlugin, type PermissionState } from '@capacitor/core';
-import { MethodChannel } from './method_channel';
+import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
+import { CapacitorCalendar, type CapacitorCalendarPlugin } from '@ebarooni/capacitor-calendar';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { definePort } from './port';
 
 /** Every permission kind the application knows, under the platform's names, in the order it reports them. */
@@ -52,75 +57,160 @@ export interface PermissionService {
   openAppSettings(): Promise<void>;
 }
 
-/**
- * The channel to the native permission component, for the kinds no official plug-in covers: "checkStatus"
- * and "request" take {permission} and answer a status name; "openAppSettings" takes nothing.
- */
-export const permissionChannelName = 'app_permissions';
+/** A plug-in's permission state; the camera and contacts plug-ins also report a limited grant. */
+export type PluginPermissionState = PermissionState | 'limited';
 
-interface OfficialPlugin {
-  checkPermissions(): Promise<Record<string, PermissionState>>;
-  requestPermissions(options?: { permissions: string[] }): Promise<Record<string, PermissionState>>;
+/** How one kind is read and asked for through the plug-in that serves it. */
+export interface PermissionSource {
+  check(): Promise<PluginPermissionState>;
+  request(): Promise<PluginPermissionState>;
 }
 
-/** Kinds served by an official Capacitor plug-in: the plug-in's name and its alias of the permission. */
-const officialPlugins: Partial<Record<PermissionKind, { plugin: string; alias: string }>> = {
-  camera: { plugin: 'Camera', alias: 'camera' },
-  photos: { plugin: 'Camera', alias: 'photos' },
-  location: { plugin: 'Geolocation', alias: 'location' },
-  notification: { plugin: 'LocalNotifications', alias: 'display' },
-  storage: { plugin: 'Filesystem', alias: 'publicStorage' },
-};
+/**
+ * The plug-in and permission alias serving each kind on Android. `prompted` kinds are the ones the app
+ * asks Android for: their alias's Android permissions are declared in the shell's manifest (a check in
+ * the tests holds the two together). The others are only read, for reports.
+ */
+export const androidPermissionAliases = {
+  camera: { plugin: 'Camera', alias: 'camera', prompted: true },
+  photos: { plugin: 'Camera', alias: 'photos', prompted: true },
+  location: { plugin: 'Geolocation', alias: 'location', prompted: true },
+  storage: { plugin: 'Filesystem', alias: 'publicStorage', prompted: true },
+  calendarFullAccess: { plugin: 'CapacitorCalendar', alias: 'readWriteCalendar', prompted: true },
+  microphone: { plugin: 'AppPermissions', alias: 'microphone', prompted: true },
+  contacts: { plugin: 'Contacts', alias: 'contacts', prompted: false },
+  notification: { plugin: 'AppPermissions', alias: 'notification', prompted: false },
+} as const satisfies Partial<Record<PermissionKind, { plugin: string; alias: string; prompted: boolean }>>;
+
+export type ServedPermissionKind = keyof typeof androidPermissionAliases;
+
+/** The shell's own plug-in for what no maintained plug-in reads: the microphone and notifications. */
+export interface AppPermissionsPlugin {
+  checkPermissions(): Promise<{ microphone: PermissionState; notification: PermissionState }>;
+  requestPermissions(options: { permissions: ['microphone'] }): Promise<{ microphone: PermissionState }>;
+}
+
+/** Reads both calendar scopes as one full access: granted only when both are. */
+function fullCalendarAccess(read: PermissionState, write: PermissionState): PermissionState {
+  if (read === 'granted' && write === 'granted') return 'granted';
+  if (read === 'denied' || write === 'denied') return 'denied';
+  return read === 'prompt-with-rationale' || write === 'prompt-with-rationale'
+    ? 'prompt-with-rationale'
+    : 'prompt';
+}
+
+/** The plug-ins that read and ask for permissions (see CONTRIBUTING.md for the choice). */
+export interface PermissionPlugins {
+  camera: CameraPlugin;
+  geolocation: GeolocationPlugin;
+  filesystem: FilesystemPlugin;
+  calendar: CapacitorCalendarPlugin;
+  contacts: ContactsPlugin;
+  appPermissions: AppPermissionsPlugin;
+}
+
+export function pluginPermissionSources({
+  camera: Camera,
+  geolocation: Geolocation,
+  filesystem: Filesystem,
+  calendar: CapacitorCalendar,
+  contacts: Contacts,
+  appPermissions,
+}: PermissionPlugins): Record<ServedPermissionKind, PermissionSource> {
+  return {
+    camera: {
+      check: async () => (await Camera.checkPermissions()).camera,
+      request: async () => (await Camera.requestPermissions({ permissions: ['camera'] })).camera,
+    },
+    photos: {
+      check: async () => (await Camera.checkPermissions()).photos,
+      request: async () => (await Camera.requestPermissions({ permissions: ['photos'] })).photos,
+    },
+    location: {
+      check: async () => (await Geolocation.checkPermissions()).location,
+      request: async () => (await Geolocation.requestPermissions({ permissions: ['location'] })).location,
+    },
+    storage: {
+      check: async () => (await Filesystem.checkPermissions()).publicStorage,
+      request: async () => (await Filesystem.requestPermissions()).publicStorage,
+    },
+    calendarFullAccess: {
+      check: async () => {
+        const { result } = await CapacitorCalendar.checkAllPermissions();
+        return fullCalendarAccess(result.readCalendar, result.writeCalendar);
+      },
+      request: async () => (await CapacitorCalendar.requestFullCalendarAccess()).result,
+    },
+    microphone: {
+      check: async () => (await appPermissions.checkPermissions()).microphone,
+      request: async () =>
+        (await appPermissions.requestPermissions({ permissions: ['microphone'] })).microphone,
+    },
+    contacts: {
+      check: async () => (await Contacts.checkPermissions()).contacts,
+      request: async () => (await Contacts.requestPermissions()).contacts,
+    },
+    notification: {
+      check: async () => (await appPermissions.checkPermissions()).notification,
+      request: async () => (await appPermissions.checkPermissions()).notification,
+    },
+  };
+}
 
 /**
  * Capacitor reports "denied" only once Android stops asking (it remembers an earlier refusal); before the
  * first prompt, and while Android would still ask, it reports a prompt state.
  */
-function fromCapacitorState(state: PermissionState | undefined): PermissionStatus {
+function fromPluginState(state: PluginPermissionState | undefined): PermissionStatus {
   if (state === 'granted') return 'granted';
+  if (state === 'limited') return 'limited';
   if (state === 'denied') return 'permanentlyDenied';
   return 'denied';
 }
 
-function asStatus(value: unknown): PermissionStatus {
-  return permissionStatuses.includes(value as PermissionStatus) ? (value as PermissionStatus) : 'denied';
+function isPrompted(permission: ServedPermissionKind): boolean {
+  return androidPermissionAliases[permission].prompted;
 }
 
 /**
- * Android: the official plug-ins' permission calls where such a plug-in exists (their native parts are
- * installed with the packages @capacitor/camera, /geolocation, /local-notifications, /filesystem), the
- * native permission component's channel for every other kind and for the settings page.
+ * Android: each kind through the plug-in that serves it. A kind no plug-in serves is one the shell
+ * declares no Android permission for, so Android can never grant it: it reads "denied" and shows no
+ * prompt; so does asking for a kind the app only reads.
  */
-class CapacitorPermissions implements PermissionService {
-  private readonly channel = new MethodChannel(permissionChannelName);
-  private readonly plugins = new Map<string, OfficialPlugin>();
+export class CapacitorPermissions implements PermissionService {
+  constructor(
+    private readonly sources: Record<ServedPermissionKind, PermissionSource>,
+    private readonly openSettings: () => Promise<unknown>,
+  ) {}
 
   async status(permission: PermissionKind): Promise<PermissionStatus> {
-    const official = officialPlugins[permission];
-    if (!official) return asStatus(await this.channel.invokeMethod('checkStatus', { permission }));
-    const states = await this.plugin(official.plugin).checkPermissions();
-    return fromCapacitorState(states[official.alias]);
+    if (!Object.hasOwn(this.sources, permission)) return 'denied';
+    return fromPluginState(await this.sources[permission as ServedPermissionKind].check());
   }
 
   async request(permission: PermissionKind): Promise<PermissionStatus> {
-    const official = officialPlugins[permission];
-    if (!official) return asStatus(await this.channel.invokeMethod('request', { permission }));
-    const states = await this.plugin(official.plugin).requestPermissions({ permissions: [official.alias] });
-    return fromCapacitorState(states[official.alias]);
+    if (!Object.hasOwn(this.sources, permission)) return 'denied';
+    const kind = permission as ServedPermissionKind;
+    const source = this.sources[kind];
+    return fromPluginState(await (isPrompted(kind) ? source.request() : source.check()));
   }
 
   async openAppSettings(): Promise<void> {
-    await this.channel.invokeMethod('openAppSettings');
-  }
-
-  private plugin(name: string): OfficialPlugin {
-    let plugin = this.plugins.get(name);
-    if (!plugin) {
-      plugin = registerPlugin<OfficialPlugin>(name);
-      this.plugins.set(name, plugin);
-    }
-    return plugin;
+    await this.openSettings();
   }
 }
 
-export const permissionsPort = definePort<PermissionService>(() => new CapacitorPermissions());
+export const permissionsPort = definePort<PermissionService>(
+  () =>
+    new CapacitorPermissions(
+      pluginPermissionSources({
+        camera: Camera,
+        geolocation: Geolocation,
+        filesystem: Filesystem,
+        calendar: CapacitorCalendar,
+        contacts: Contacts,
+        appPermissions: registerPlugin<AppPermissionsPlugin>('AppPermissions'),
+      }),
+      () => NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails }),
+    ),
+);
