@@ -125,7 +125,13 @@ describe('operations', () => {
     // Events leave in order: once a later one has arrived, an error report of the bad image would have too.
     await call(frame, 'operation', 'noSuchOperation');
     await expect
-      .poll(async () => (await collected(harness())).some((event) => event.event === 'unknown_bridge_event'))
+      // Events leave in batches a second or more apart; under load the first may take longer.
+      .poll(
+        async () => (await collected(harness())).some((event) => event.event === 'unknown_bridge_event'),
+        {
+          timeout: 15_000,
+        },
+      )
       .toBe(true);
     expect((await collected(harness())).filter((event) => event.event === 'bridge_event_error')).toEqual([]);
   });

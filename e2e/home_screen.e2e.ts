@@ -222,7 +222,18 @@ describe('the ticker', () => {
     const ticks = () => ticker.locator('[data-page]').getAttribute('data-page');
 
     // The app's clock moves only when the test moves it; step up to just past the first tick.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    // Under load the page's clock may pass the chosen moment before the pause arrives: choose again.
+    for (;;) {
+      const moment = (await page.evaluate(() => Date.now())) + 10;
+      const paused = await page.clock.pauseAt(moment).then(
+        () => true,
+        (error: unknown) => {
+          if (String(error).includes('Cannot fast-forward to the past')) return false;
+          throw error;
+        },
+      );
+      if (paused) break;
+    }
     while ((await ticks()) === '0') await page.clock.runFor(100);
     const seen: string[] = [];
     for (let tick = 1; tick <= 10; tick++) {

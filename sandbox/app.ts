@@ -3,6 +3,7 @@ import { serveApp } from './static_app';
 import { h5SiteApp, partnerSiteApp } from './h5/h5_site';
 import { createCollectorRoutes } from './collector/collector_routes';
 import { devicePageRoutes } from './device_page';
+import { downloadControlRoutes, downloadRoutes } from './downloads/download_routes';
 import { ipLookupRoutes } from './ip_lookup';
 import { controlRoutes } from './control/control_routes';
 import { harborRoutes } from './harbor/harbor_routes';
@@ -58,10 +59,21 @@ export function createSandboxApps(origins: SandboxOrigins, options: SandboxOptio
   const net = new NetState(loadPayloadSecret(), origins.h5);
   app.route('/harbor', harborRoutes(net));
   app.route('/rcc-data', rccRoutes(net));
+  // Package files are offered on every origin, as each site hosts its own (and the app's update its).
+  const packages = downloadRoutes(() => net.downloads);
+  app.route('/', packages);
+  app.route(
+    '/sandbox/control/downloads',
+    downloadControlRoutes(() => net.downloads),
+  );
   app.route('/sandbox/sms', smsPageRoutes(net));
   app.route('/sandbox', controlRoutes(net));
   if (options.distDir) {
     app.route('/', serveApp(options.distDir, { from: loadBuildH5Origin(), to: origins.h5 }));
   }
-  return { app, h5: h5SiteApp(`${origins.partner}/partner/`), partner: partnerSiteApp() };
+  const h5 = h5SiteApp(`${origins.partner}/partner/`);
+  h5.route('/', packages);
+  const partner = partnerSiteApp();
+  partner.route('/', packages);
+  return { app, h5, partner };
 }

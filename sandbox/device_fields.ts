@@ -397,4 +397,13 @@ export const deviceFields: readonly DeviceField[] = [
       ['openFail', '打开失败'],
     ],
   },
+  {
+    group: '存储',
+    section: 'externalFiles',
+    key: 'available',
+    label: '有外部存储（下载安装包用）',
+    kind: 'switch',
+    initial: true,
+    hint: '关闭：应用内下载得不到文件，按钮恢复',
+  },
 ];

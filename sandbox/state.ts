@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import { DownloadSettings } from './downloads/download_settings';
 
 /** What the control API can make the next answers of an endpoint do. */
 export type Fault =
@@ -89,6 +90,8 @@ export class NetState {
   updateOffer: Record<string, unknown> | undefined;
   calendar: unknown[] | undefined;
   homeData: HomeDataOverride = {};
+  /** How the package files are served. */
+  downloads = new DownloadSettings();
   private nextUserId = 100_001;
 
   /** `h5Origin`: where the H5 site answers; absent, it is the origin the back end was reached on. */

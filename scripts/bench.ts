@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { startSandbox } from '../sandbox/server';
+import { benchDownload } from './bench_download';
 import { benchHome } from './bench_home';
 import { benchPipeline } from './bench_pipeline';
 import { benchStartup } from './bench_startup';
@@ -14,6 +15,7 @@ try {
     ...(await benchStartup(sandbox.url)),
     ...(await benchPipeline()),
     ...(await benchBridge(sandbox.url)),
+    ...(await benchDownload(sandbox.url)),
     ...(await benchHome(sandbox.url)),
     ...(await benchCalendar(sandbox)),
   ];

@@ -59,9 +59,14 @@ export async function benchCalendar(sandbox: RunningSandbox): Promise<BenchRow[]
         for (const entry of list.getEntries()) win.longestTask = Math.max(win.longestTask, entry.duration);
       }).observe({ type: 'longtask' });
     });
-    const handle = await frame.locator('body').elementHandle();
-    const inner = (await handle!.ownerFrame())!;
-    await inner.waitForFunction(() => 'appBridge' in window);
+    // The frame object outlives the container's first navigations; a handle into its first document would not.
+    const name = await page
+      .locator('[data-page-path="/commonWeb"] iframe')
+      .first()
+      .getAttribute('name', { timeout: 20_000 });
+    const inner = page.frame({ name: name ?? '' });
+    if (!inner) throw new Error('no web container frame');
+    await inner.waitForFunction(() => 'appBridge' in window && document.readyState === 'complete');
     const ms = await inner.evaluate(
       () =>
         new Promise<number>((resolve) => {

@@ -2,11 +2,15 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { Bootstrap } from './bootstrap';
 import { reactDialogPresenter } from './components/dialog_presenter';
+import { UpdateDialog } from './components/upload_dialog/update_dialog';
 import { deviceFileUrl } from './platform/device_file_url';
 import { routerProvider } from './router/router_provider';
 import { AndroidAccountMigrationService } from './services/android_account_migration_service';
 import { AppWiring } from './services/app_wiring';
 import { Dialogs } from './services/dialogs';
+import { StartupUpdateCheck } from './services/update_check';
+import { UpdateChecker } from './services/update_checker';
+import { UpdatePrompt } from './services/update_prompt';
 import { configureDeviceFileUrl } from './widgets/x_img_widget';
 import { ScreenShellService } from './services/screen_shell';
 import { LoggerFactory } from './utils/logger';
@@ -16,6 +20,8 @@ async function main(): Promise<void> {
   await ScreenShellService.setTransparentStatusBar();
   // The composition root: the drawing layers get what they must not fetch from the platform themselves.
   Dialogs.install(reactDialogPresenter);
+  UpdatePrompt.install((request) => UpdateDialog.show(request));
+  StartupUpdateCheck.install(() => UpdateChecker.check({ callback: () => {} }));
   configureDeviceFileUrl(deviceFileUrl);
   Bootstrap.installAccountMigration(async (container) => {
     await AndroidAccountMigrationService.migrateIfNeeded(container);

@@ -1,4 +1,5 @@
 import { bridgeCatalogue } from './bridge_catalogue';
+import { downloadLinks } from './download_section';
 
 const escapeHtml = (text: string) =>
   text.replace(
@@ -90,6 +91,29 @@ export function homePage(partnerUrl: string, query: URLSearchParams): string {
       <li><a href="weixin://">打开微信</a></li>
       <li><a href="${escapeHtml(partnerUrl)}">本容器内打开合作页</a></li>
     </ul></div>
+    <h2>下载 App</h2><div class="card">
+      ${[0, 1, 2, 3]
+        .map((mode) =>
+          callButton(
+            { type: 'operation', event: 'setDownloadEnable', data: { mode, showDialog: true } },
+            `下载方式 ${mode}（${['只记录', '系统浏览器', '应用内自动下载', '应用内确认下载'][mode]}）`,
+          ),
+        )
+        .join('')}
+      ${downloadLinks('/downloads')}
+      <ul>${[0, 1, 2, 3]
+        .map(
+          (mode) =>
+            `<li>${callButton(
+              {
+                type: 'routes',
+                event: 'web',
+                data: { url: partnerUrl, downloadMode: mode, isPartnerUrl: true },
+              },
+              `下载方式 ${mode} 打开合作页`,
+            )}</li>`,
+        )
+        .join('')}</ul></div>
     <script>document.getElementById('ua').textContent = navigator.userAgent;</script>`,
   );
 }
@@ -116,6 +140,7 @@ export function partnerPage(): string {
       <li><a id="apk" href="files/partner-app.apk">下载合作方 App（APK）</a></li>
       <li><a id="download" href="files/partner-app.apk" download="partner-app.apk">下载链接（download 属性）</a></li>
     </ul>
+    <h2>下载 App</h2>${downloadLinks('/partner/files')}
     ${callButton({ type: 'getSomething', event: 'getUserInfo' }, '调用 JS 桥（不会得到回答）')}</div>`,
   );
 }

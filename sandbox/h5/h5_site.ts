@@ -20,9 +20,6 @@ const sitePages: Readonly<Record<string, readonly [string, string]>> = {
   'second.html': ['第二页', '用于检查页面内历史：返回箭头先回到上一页。'],
 };
 
-// Bytes that only look like a package: nothing here is ever installed.
-const sampleApk = new TextEncoder().encode('PK\u0003\u0004 sandbox sample package, not a real application\n');
-
 /** The operator's demo H5 site; every HTML page served into a frame gets the entry script first. */
 export function h5SiteApp(partnerUrl: string): Hono {
   const site = new Hono();
@@ -48,11 +45,5 @@ export function partnerSiteApp(): Hono {
   site.get('/', (c) => c.redirect('/partner/'));
   site.get('/partner', (c) => c.redirect('/partner/'));
   site.get('/partner/', (c) => c.html(partnerPage()));
-  site.get('/partner/files/partner-app.apk', (c) =>
-    c.body(sampleApk, 200, {
-      'content-type': 'application/vnd.android.package-archive',
-      'content-disposition': 'attachment; filename="partner-app.apk"',
-    }),
-  );
   return site;
 }

@@ -9,6 +9,8 @@ export type CloseModal<T> = (result?: T) => void;
 export interface ModalOptions {
   /** A tap on the barrier or the system back key closes the modal. */
   barrierDismissible?: boolean;
+  /** The content animates its own entrance; the dialog's standard pop-in is left out. */
+  ownTransition?: boolean;
 }
 
 export interface BottomSheetOptions extends ModalOptions {
@@ -22,6 +24,7 @@ interface ModalEntry {
   readonly node: ReactNode;
   readonly barrierDismissible: boolean;
   readonly topRadius: number;
+  readonly ownTransition: boolean;
   readonly dismiss: () => void;
   /** The page it was opened over; it is drawn only while that page is on top. */
   readonly pageId: number | undefined;
@@ -47,6 +50,7 @@ function open<T>(
   render: (close: CloseModal<T>) => ReactNode,
   barrierDismissible: boolean,
   topRadius: number,
+  ownTransition = false,
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
@@ -70,6 +74,7 @@ function open<T>(
         node: render(close),
         barrierDismissible,
         topRadius,
+        ownTransition,
         dismiss: () => close(),
         pageId: SystemBack.topPageId,
       },
@@ -82,7 +87,7 @@ export function showModal<T = void>(
   render: (close: CloseModal<T>) => ReactNode,
   options: ModalOptions = {},
 ): Promise<T | undefined> {
-  return open('dialog', render, options.barrierDismissible ?? false, 0);
+  return open('dialog', render, options.barrierDismissible ?? false, 0, options.ownTransition);
 }
 
 /** Opens a modal sheet along the bottom edge; by default a tap outside or the back key closes it. */
@@ -120,7 +125,11 @@ function ModalLayer({ entry, hidden }: { entry: ModalEntry; hidden: boolean }) {
   return (
     <div className={styles.layer} hidden={hidden}>
       <div className={styles.barrier} onClick={onBarrier} data-testid="modal-barrier" />
-      <div className={styles.dialog} role="dialog" aria-modal="true">
+      <div
+        className={entry.ownTransition ? `${styles.dialog} ${styles.still}` : styles.dialog}
+        role="dialog"
+        aria-modal="true"
+      >
         {entry.node}
       </div>
     </div>

@@ -18,6 +18,7 @@ import { MarsEvents } from '../../utils/mars_events';
 import { Mars } from '../../services/mars_util';
 import { UrlUtil } from '../../services/url_util';
 import { boundPageText } from '../../utils/page_value_bounds';
+import { WebDownloadHandler } from './web_download_handler';
 import { WebviewProgressIndicatorNew } from './webview_progress_indicator_new';
 import { webViewProvider } from './webview_provider';
 import type { WebViewNotifier } from './webview_notifier';
@@ -60,6 +61,7 @@ export function WebviewScreenPage({
   const pageShowsBack = useSelected(notifier, (owner) => owner.state.isShowBack);
   const downloadMode = useSelected(notifier, (owner) => owner.state.downloadMode);
   const mounted = useRef(true);
+  const downloads = useMemo(() => new WebDownloadHandler(notifier), [notifier]);
   const context = useMemo<WebViewScreenContext>(
     () => ({
       instanceId,
@@ -110,6 +112,11 @@ export function WebviewScreenPage({
     onReceivedError: (request, error) => void notifier.onReceivedError(context, request, error),
     shouldOverrideUrlLoading: (action) => notifier.shouldOverrideUrlLoading(action),
     onPermissionRequest: (request) => ({ action: 'grant', resources: request.resources }),
+    shouldInterceptAjaxRequest: (request) =>
+      downloads.shouldInterceptAjaxRequest(request, context, instanceId),
+    shouldInterceptFetchRequest: (request) =>
+      downloads.shouldInterceptFetchRequest(request, context, instanceId),
+    onDownloadStartRequest: (request) => downloads.onDownloadStartRequest(request, context, instanceId),
   };
 
   const onCreated = async (controller: WebViewController) => {

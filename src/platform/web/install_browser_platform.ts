@@ -9,6 +9,7 @@ import { imagePickerPort } from '../image_picker';
 import { launchScreenPort } from '../launch_screen';
 import { launcherPort } from '../launcher';
 import { channelTransportPort } from '../method_channel';
+import { packageFilesPort } from '../package_files';
 import { packageInfoPort } from '../package_info';
 import { permissionsPort } from '../permissions';
 import { screenShellPort } from '../screen_shell';
@@ -25,6 +26,7 @@ import { SimulatedGallery } from './sim_gallery';
 import { SimulatedHaptics } from './sim_haptics';
 import { SimulatedImagePicker } from './sim_image_picker';
 import { SimulatedLauncher } from './sim_launcher';
+import { SimulatedPackageFiles } from './sim_package_files';
 import { SimulatedConnectivity } from './sim_network';
 import { SimulatedPermissions } from './sim_permissions';
 import { exposeSimulatedDevice, type SimulatedDeviceHook } from './simulated_device';
@@ -51,6 +53,7 @@ export function installBrowserPlatform(target: { simulatedDevice?: SimulatedDevi
   hapticsPort.use(new SimulatedHaptics());
   imagePickerPort.use(new SimulatedImagePicker());
   launcherPort.use(new SimulatedLauncher());
+  packageFilesPort.use(new SimulatedPackageFiles());
   permissionsPort.use(new SimulatedPermissions());
   exposeSimulatedDevice(target);
 }

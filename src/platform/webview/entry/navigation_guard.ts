@@ -8,6 +8,7 @@ interface NavigateEventLike extends Event {
   readonly navigationType: string;
   readonly userInitiated: boolean;
   readonly cancelable: boolean;
+  readonly sourceElement?: Element | null;
 }
 export interface NavigationLike extends EventTarget {
   readonly canGoBack: boolean;
@@ -54,7 +55,9 @@ export function installNavigationGuard(
     if (isDownload && event.navigationType !== 'traverse') {
       if (event.cancelable) event.preventDefault();
       const suggestedFilename = event.downloadRequest || lastSegment(url);
-      link.post({ kind: 'download', download: { url, suggestedFilename, mimeType: '', contentLength: -1 } });
+      // A link may say what it offers in its "type" attribute, before anything is fetched.
+      const mimeType = event.sourceElement?.getAttribute('type') ?? '';
+      link.post({ kind: 'download', download: { url, suggestedFilename, mimeType, contentLength: -1 } });
       return;
     }
     if (!inPlaceSchemes.includes(scheme)) {

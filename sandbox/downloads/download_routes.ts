@@ -1,0 +1,140 @@
+import { Hono, type Context } from 'hono';
+import type { DownloadSettings } from './download_settings';
+import { largePackageSize, packageFile, standardPackageSize, type PackageFile } from './package_file';
+
+type DownloadEnv = { Bindings: { incoming?: { socket?: { destroy(): void } } } };
+
+const apkMimeType = 'application/vnd.android.package-archive';
+const chunkSize = 64 * 1024;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Pages of another origin (the partner site) download these too, so the answers allow it.
+const corsHeaders = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'range, if-range, accept',
+  'access-control-allow-methods': 'GET, HEAD',
+  'access-control-expose-headers': 'content-length, content-range, etag, accept-ranges',
+};
+
+/** "bytes=N-" or "bytes=N-M": the first byte asked for; undefined for anything else (answered whole). */
+function rangeStart(header: string | undefined): number | undefined {
+  const match = /^bytes=(\d+)-(\d*)$/.exec(header?.trim() ?? '');
+  return match ? Number(match[1]) : undefined;
+}
+
+function servePackage(
+  c: Context<DownloadEnv>,
+  settings: DownloadSettings,
+  file: PackageFile,
+  fileName: string,
+): Response {
+  const size = file.bytes.length;
+  const range = c.req.header('range');
+  const ifRange = c.req.header('if-range');
+  const asked = settings.acceptRanges ? rangeStart(range) : undefined;
+  // A range is served only of the very file the client has part of (If-Range names it).
+  const partial = asked !== undefined && (ifRange === undefined || ifRange === file.etag);
+  const headers: Record<string, string> = {
+    ...corsHeaders,
+    'content-type': apkMimeType,
+    'content-disposition': `attachment; filename="${fileName}"`,
+    'cache-control': 'no-store',
+    'accept-ranges': settings.acceptRanges ? 'bytes' : 'none',
+    etag: file.etag,
+  };
+  const path = new URL(c.req.url).pathname;
+  if (partial && asked >= size) {
+    settings.log.push({ at: Date.now(), path, range, ifRange, status: 416 });
+    return new Response(null, { status: 416, headers: { ...headers, 'content-range': `bytes */${size}` } });
+  }
+  const start = partial ? asked : 0;
+  const status = partial ? 206 : 200;
+  if (partial) headers['content-range'] = `bytes ${start}-${size - 1}/${size}`;
+  headers['content-length'] = String(size - start);
+  const cutAfter = c.req.method === 'HEAD' ? undefined : settings.cuts.shift();
+  settings.log.push({ at: Date.now(), path, range, ifRange, status, cutAfter });
+  if (c.req.method === 'HEAD') return new Response(null, { status, headers });
+
+  let at = start;
+  let sent = 0;
+  const body = new ReadableStream<Uint8Array>({
+    pull: async (controller) => {
+      if (cutAfter !== undefined && sent >= cutAfter) {
+        // The connection goes down mid-body: the client sees fewer bytes than announced.
+        c.env?.incoming?.socket?.destroy();
+        controller.close();
+        return;
+      }
+      const limit = cutAfter !== undefined ? Math.min(chunkSize, cutAfter - sent) : chunkSize;
+      const chunk = file.bytes.subarray(at, Math.min(size, at + limit));
+      if (settings.bytesPerSecond) await sleep((chunk.length / settings.bytesPerSecond) * 1000);
+      controller.enqueue(chunk);
+      at += chunk.length;
+      sent += chunk.length;
+      if (at >= size) controller.close();
+    },
+  });
+  return new Response(body, { status, headers });
+}
+
+/**
+ * Package files: "/downloads/NAME.apk" (a few megabytes), "/downloads/large/NAME.apk" (50 MB, for the
+ * benchmark), "/downloads/get/NAME" (a package whose address does not say so, only its type), and the
+ * partner site's "/partner/files/NAME.apk" and "/partner/files/get/NAME".
+ */
+export function downloadRoutes(settingsOf: () => DownloadSettings): Hono<DownloadEnv> {
+  const routes = new Hono<DownloadEnv>();
+  const standard = (c: Context<DownloadEnv>, name: string) =>
+    servePackage(c, settingsOf(), packageFile(standardPackageSize), name);
+
+  for (const base of ['/downloads', '/partner/files']) {
+    routes.options(`${base}/*`, () => new Response(null, { status: 204, headers: corsHeaders }));
+    routes.get(`${base}/get/:name`, (c) => standard(c, `${c.req.param('name')}.apk`));
+  }
+  routes.get('/downloads/large/:name{.+\\.apk}', (c) =>
+    servePackage(c, settingsOf(), packageFile(largePackageSize), c.req.param('name')),
+  );
+  routes.get('/downloads/:name{.+\\.apk}', (c) => standard(c, c.req.param('name')));
+  routes.get('/partner/files/:name{.+\\.apk}', (c) => standard(c, c.req.param('name')));
+  return routes;
+}
+
+/** The control API of the package files, under "/sandbox/control/downloads". */
+export function downloadControlRoutes(settingsOf: () => DownloadSettings): Hono {
+  const control = new Hono();
+  // {"bytesPerSecond": n | null, "acceptRanges": bool}
+  control.put('/', async (c) => {
+    const { bytesPerSecond, acceptRanges } = await c.req.json<{
+      bytesPerSecond?: unknown;
+      acceptRanges?: unknown;
+    }>();
+    const rateOk =
+      bytesPerSecond === undefined ||
+      bytesPerSecond === null ||
+      (typeof bytesPerSecond === 'number' && Number.isFinite(bytesPerSecond) && bytesPerSecond > 0);
+    if (!rateOk || (acceptRanges !== undefined && typeof acceptRanges !== 'boolean')) {
+      return c.json({ error: 'expected {"bytesPerSecond"?: n > 0 | null, "acceptRanges"?: boolean}' }, 400);
+    }
+    const settings = settingsOf();
+    if (bytesPerSecond !== undefined)
+      settings.bytesPerSecond = (bytesPerSecond as number | null) ?? undefined;
+    if (acceptRanges !== undefined) settings.acceptRanges = acceptRanges;
+    return c.json({ ok: true });
+  });
+  // {"afterBytes": n, "count"?: n}: the next answers' bodies end there, the connection dropped.
+  control.post('/cut', async (c) => {
+    const { afterBytes, count = 1 } = await c.req.json<{ afterBytes?: unknown; count?: unknown }>();
+    if (
+      !Number.isInteger(afterBytes) ||
+      (afterBytes as number) < 0 ||
+      !Number.isInteger(count) ||
+      (count as number) < 1
+    ) {
+      return c.json({ error: 'expected {"afterBytes": n >= 0, "count"?: n >= 1}' }, 400);
+    }
+    for (let i = 0; i < (count as number); i++) settingsOf().cuts.push(afterBytes as number);
+    return c.json({ ok: true });
+  });
+  control.get('/log', (c) => c.json(settingsOf().log));
+  return control;
+}

@@ -1,0 +1,86 @@
+import { packageFilesPort } from '../platform/package_files';
+import { throttleDownloadProgress, type DownloadProgress } from '../utils/download_progress_throttle';
+import { LoggerFactory } from '../utils/logger';
+
+export const apkMimeType = 'application/vnd.android.package-archive';
+
+const connectTimeoutMs = 120_000;
+const receiveTimeoutMs = 600_000;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Only web addresses are downloaded: a page must not make the app copy a local file. */
+function isWebUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Downloading package files into the app's external files directory and handing them to the installer. */
+export const ApkInstallUtil = {
+  /** The saved file's path; absent when there is no external storage or the download failed. */
+  async downloadFile(
+    url: string,
+    fileName: string,
+    onProgress: DownloadProgress,
+  ): Promise<string | undefined> {
+    const logger = LoggerFactory.instance;
+    const files = packageFilesPort.get();
+    try {
+      if (!isWebUrl(url)) {
+        logger.warn('下载失败: 不是网页地址', url);
+        return undefined;
+      }
+      const directory = await files.externalFilesDirectory();
+      if (!directory) {
+        logger.warn('下载失败: 没有外部存储目录');
+        return undefined;
+      }
+      const path = `${directory}/${fileName}`;
+      logger.info('下载路径: ', path);
+      // The platform's HTTP stack negotiates the encoding itself, so it also undoes a compressed answer.
+      const { received, expected } = await files.download({
+        url,
+        path,
+        headers: { Accept: '*/*' },
+        connectTimeoutMs,
+        receiveTimeoutMs,
+        onProgress: throttleDownloadProgress(onProgress),
+      });
+      // A file shorter or longer than announced is not the package: it never reaches the installer.
+      if (expected >= 0 && received !== expected) {
+        logger.warn(`下载失败: 收到 ${received} 字节，应为 ${expected} 字节`);
+        await files.delete(path).catch(() => undefined);
+        return undefined;
+      }
+      return path;
+    } catch (error) {
+      logger.warn('下载失败: ', describe(error));
+      return undefined;
+    }
+  },
+
+  /** True when the system's opener took the package (it starts the installer). */
+  async installApk(path: string): Promise<boolean> {
+    const logger = LoggerFactory.instance;
+    const files = packageFilesPort.get();
+    try {
+      if (!(await files.exists(path))) {
+        logger.warn('APK文件不存在: ', path);
+        return false;
+      }
+      logger.info('📦 开始安装APK: ', path);
+      await files.open(path, apkMimeType);
+      logger.info('📱 安装结果: done - 成功');
+      return true;
+    } catch (error) {
+      logger.warn(`📱 安装结果: error - ${describe(error)}`);
+      return false;
+    }
+  },
+};
