@@ -5,6 +5,7 @@ import { reactDialogPresenter } from './components/dialog_presenter';
 import { preloadAnalytics } from './platform/analytics_sdk';
 import { deviceFileUrl } from './platform/device_file_url';
 import { routerProvider } from './router/router_provider';
+import { AndroidAccountMigrationService } from './services/android_account_migration_service';
 import { AppWiring } from './services/app_wiring';
 import { Dialogs } from './services/dialogs';
 import { StartupUpdateCheck } from './services/update_check';
@@ -26,6 +27,9 @@ async function main(): Promise<void> {
   });
   StartupUpdateCheck.install(() => UpdateChecker.check({ callback: () => {} }));
   configureDeviceFileUrl(deviceFileUrl);
+  Bootstrap.installAccountMigration(async (container) => {
+    await AndroidAccountMigrationService.migrateIfNeeded(container);
+  });
   const container = await Bootstrap.init();
   AppWiring.attachRouter(container.read(routerProvider));
   await ScreenShellService.allowPortraitOnly();

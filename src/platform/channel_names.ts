@@ -5,6 +5,8 @@ export const ChannelNames = {
   nativeBridgeCommon: 'native_bridge_common',
   /** The carrier one-click login SDK. */
   aliyunIdaasAuth: 'aliyun_idaas_auth',
+  /** Reads what the previous Android app of the product left in its storage. */
+  androidAccountMigration: 'android_account_migration',
   /** The vendor's ID-card OCR and face liveness SDK; the Android shell registers its plug-in under this name. */
   faceSdk: 'face_sdk',
 } as const;

@@ -25,5 +25,8 @@ export const AppRoutesConfig = {
   webView: new RouteInfo('/commonWeb', 'webview', '', '承载H5页面的网页容器'),
   home: new RouteInfo('/index', 'home', '首页', '原生首页：首页、账单、我的三个标签'),
   about: new RouteInfo('/about', 'about', '关于木雀', '关于应用与协议页面'),
+  setting: new RouteInfo('/setting', 'setting', '设置', '清除缓存、退出登录与账户入口'),
+  settingAccount: new RouteInfo('/account', 'settingAccount', '账户', '注销账户与更换注册手机号'),
+  logoff: new RouteInfo('/logoff', 'logoff', '注销账户', '四步注销账户'),
   error: new RouteInfo('/error', 'error', '出错啦', '页面打开失败的错误页面'),
 };

@@ -16,6 +16,11 @@ const LoginPage = lazyPage(() => import('../pages/account/login/login_page').the
   next: [VcodePage],
 });
 const AboutPage = lazyPage(() => import('../pages/about/about_page').then((m) => m.AboutPage));
+const SettingPage = lazyPage(() => import('../pages/setting/setting_page').then((m) => m.SettingPage));
+const SettingAccountPage = lazyPage(() =>
+  import('../pages/setting/setting_account_page').then((m) => m.SettingAccountPage),
+);
+const LogoffPage = lazyPage(() => import('../pages/account/logoff/logoff_page').then((m) => m.LogoffPage));
 const MainScreen = lazyPage(() => import('../pages/home/main_screen').then((m) => m.MainScreen));
 const ErrorPage = lazyPage(() => import('../pages/error_view/error_page').then((m) => m.ErrorPage));
 const OcrPage = lazyPage(() => import('../pages/credit/ocr/ocr_page').then((m) => m.OcrPage));
@@ -43,6 +48,13 @@ export const appRoutes: readonly AppRoute[] = [
   },
   webViewRoute,
   { path: AppRoutesConfig.about.path, name: AppRoutesConfig.about.name, build: () => <AboutPage /> },
+  { path: AppRoutesConfig.setting.path, name: AppRoutesConfig.setting.name, build: () => <SettingPage /> },
+  {
+    path: AppRoutesConfig.settingAccount.path,
+    name: AppRoutesConfig.settingAccount.name,
+    build: () => <SettingAccountPage />,
+  },
+  { path: AppRoutesConfig.logoff.path, name: AppRoutesConfig.logoff.name, build: () => <LogoffPage /> },
   {
     path: AppRoutesConfig.home.path,
     name: AppRoutesConfig.home.name,

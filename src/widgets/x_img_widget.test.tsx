@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ImageCache } from '../services/image_cache';
 import { configureDeviceFileUrl, imageSourceKind, imageUrl, XImgWidget } from './x_img_widget';
 
 afterEach(() => configureDeviceFileUrl((path) => `file://${path}`));
@@ -41,5 +42,15 @@ describe('XImgWidget', () => {
     fireEvent.error(container.querySelector('img')!);
     rerender(<XImgWidget src="images/b.png" width={30} />);
     expect(container.querySelector('img')?.getAttribute('src')).toBe('/images/b.png');
+  });
+
+  it('drops the image it shows when the image cache is cleared, and loads it afresh', () => {
+    const { container } = render(<XImgWidget src="images/a.png" width={30} />);
+    const shown = container.querySelector('img');
+    act(() => ImageCache.clear());
+    const fresh = container.querySelector('img');
+    expect(fresh).not.toBe(shown);
+    expect(shown?.isConnected).toBe(false);
+    expect(fresh?.getAttribute('src')).toBe('/images/a.png');
   });
 });

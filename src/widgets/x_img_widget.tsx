@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
+import { ImageCache } from '../services/image_cache';
 import { w } from '../styles/units';
 import styles from './x_img_widget.module.css';
 
@@ -62,6 +63,7 @@ export function XImgWidget({ src, width, height, alt = '', className }: XImgWidg
   const phase = state.url === url ? state.phase : 'loading';
   const settle = (next: 'loaded' | 'failed') => () => setState({ url, phase: next });
   const isNetwork = imageSourceKind(src) === 'network';
+  const cacheGeneration = useSyncExternalStore(ImageCache.subscribe, () => ImageCache.generation);
 
   return (
     <div
@@ -79,7 +81,7 @@ export function XImgWidget({ src, width, height, alt = '', className }: XImgWidg
         </div>
       ) : (
         <img
-          key={url}
+          key={`${cacheGeneration}:${url}`}
           src={url}
           alt={alt}
           className={[

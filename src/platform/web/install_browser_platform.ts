@@ -1,4 +1,5 @@
 import { appExitPort } from '../app_exit';
+import { appFilesPort } from '../app_files';
 import { calendarPort } from '../calendar';
 import { connectivityPort } from '../connectivity';
 import { devicePort } from '../device';
@@ -18,6 +19,7 @@ import { BrowserScreenShell } from './browser_screen_shell';
 import { BuildPackageInfo } from './build_package_info';
 import { DocumentLaunchScreen } from './document_launch_screen';
 import { SimulatedAppExit } from './sim_app_exit';
+import { SimulatedAppFiles } from './sim_app_files';
 import { SimulatedCalendar } from './sim_calendar';
 import { SimulatedDevicePlatform } from './sim_device';
 import { SimulatedGallery } from './sim_gallery';
@@ -43,6 +45,7 @@ export function installBrowserPlatform(target: { simulatedDevice?: SimulatedDevi
   systemBackSourcePort.use(new BrowserBackButton());
   channelTransportPort.use(new WebChannelTransport());
   appExitPort.use(new SimulatedAppExit());
+  appFilesPort.use(new SimulatedAppFiles());
   calendarPort.use(new SimulatedCalendar());
   connectivityPort.use(new SimulatedConnectivity());
   devicePort.use(new SimulatedDevicePlatform());

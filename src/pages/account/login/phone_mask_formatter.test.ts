@@ -16,3 +16,18 @@ describe('phone mask "### #### ####"', () => {
     expect(createPhoneMaskFormatter().maskText(digits)).toBe(masked);
   });
 });
+
+describe('reading a masked number back', () => {
+  it.each([
+    ['', ''],
+    ['138 0', '1380'],
+    ['138 0013 8000', '13800138000'],
+  ])('%j reads as %j', (masked, digits) => {
+    expect(createPhoneMaskFormatter().unmaskText(masked)).toBe(digits);
+  });
+
+  it('round-trips whatever the mask accepted from typed or pasted text', () => {
+    const formatter = createPhoneMaskFormatter();
+    expect(formatter.unmaskText(formatter.maskText('138-0013 8000'))).toBe('13800138000');
+  });
+});

@@ -27,6 +27,11 @@ export class MaskTextInputFormatter {
     }
     return result;
   }
+
+  /** The characters a masked text holds in the mask's "#" places, without what the mask inserted. */
+  unmaskText(masked: string): string {
+    return [...masked].filter((char, index) => this.filter[this.mask[index]]?.test(char)).join('');
+  }
 }
 
 /** The login screen's phone mask: three groups of 3, 4 and 4 digits. */

@@ -1,0 +1,32 @@
+import { MyAppBar } from '../../components/appbar/my_app_bar';
+import type { CommonListEntity } from '../../models/common_list_entity';
+import { LoggerFactory } from '../../utils/logger';
+import { MarsPageTitles } from '../../utils/mars_events';
+import { Mars } from '../../services/mars_util';
+import { UrlUtil } from '../../services/url_util';
+import { showRetentionDialog } from './retention_dialog';
+import { SettingMenuList } from './setting_menu_list';
+import { accountMenu, SettingActions } from './setting_state';
+import styles from './setting.module.css';
+
+function handleTap(entry: CommonListEntity): void {
+  void Mars.trackIconClick(entry.title, MarsPageTitles.account);
+  if (entry.path === SettingActions.logoff) void showRetentionDialog();
+  if (entry.path === SettingActions.changePhone) {
+    UrlUtil.gotoWebView('guideChangePhone', { isShowBack: true }).catch((error: unknown) =>
+      LoggerFactory.instance.warn('opening the change of phone failed', String(error)),
+    );
+  }
+}
+
+/** The route "/account": cancelling the account, or changing its registered phone on the H5 site. */
+export function SettingAccountPage() {
+  return (
+    <div className={styles.page}>
+      <MyAppBar title="账户" />
+      <div className={styles.scroll}>
+        <SettingMenuList entries={accountMenu} onTap={handleTap} />
+      </div>
+    </div>
+  );
+}
