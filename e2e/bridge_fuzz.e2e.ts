@@ -5,7 +5,7 @@ import { fuzzCases, smuggledFunction, type FuzzCase } from './support/bridge_fuz
 import { setUpHarness } from './support/harness';
 
 const harness = setUpHarness();
-// `npm run fuzz` runs many more calls and passes the seed it prints; here a short run with a fresh seed.
+// `npm run fuzz` runs many more calls and prints its seed number for a replay; here a short run with a fresh seed.
 const seed = Number(process.env.BRIDGE_FUZZ_SEED ?? Math.floor(Math.random() * 2 ** 32));
 const count = Number(process.env.BRIDGE_FUZZ_CALLS ?? 150);
 const batch = 50;

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 
-// The long bridge fuzz run: `npm run fuzz [-- --seed N] [--calls M]`. The seed is printed first, so a
+// The long bridge fuzz run: `npm run fuzz [-- --seed N] [--calls M]`. Its seed number is printed first, so a
 // failing run can be replayed exactly.
 const { values } = parseArgs({
   options: { seed: { type: 'string' }, calls: { type: 'string', default: '2000' } },
