@@ -65,7 +65,8 @@ export async function signedInStore(h: Harness, phone = '13912340000'): Promise<
 /** The frame of the top web container, once its page can reach the bridge. */
 export async function topContainerFrame(page: Page, containers = 1): Promise<Frame> {
   const screens = page.locator('[data-page-path="/commonWeb"]');
-  await expect.poll(() => screens.count()).toBe(containers);
+  // From a start this waits through the launch screen, the consent and the configuration fetch.
+  await expect.poll(() => screens.count(), { timeout: 15_000 }).toBe(containers);
   const name = await screens.last().locator('iframe').getAttribute('name');
   if (!name) throw new Error('the container has no frame name');
   let frame: Frame | null = null;

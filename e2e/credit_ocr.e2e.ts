@@ -218,8 +218,9 @@ describe('the verdict poll against a slow back end', () => {
       if (request.url().includes('/credit/getCreditResult')) answered += 1;
     });
     // The app's clock is ours from here, standing still but when moved on: each answer takes 8 s of its time.
+    // It pauses a second ahead, since the installed clock runs on until the pause arrives.
     await page.clock.install();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.evaluate(() =>
       (window as unknown as { simulatedDevice: { set(n: string, c: unknown): void } }).simulatedDevice.set(
         'face_sdk',

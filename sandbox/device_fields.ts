@@ -1,3 +1,5 @@
+import { boundAccount } from './state';
+
 /**
  * What a person can set on "/sandbox/device": one entry per setting of the simulated device, drawn as one
  * form field. `section` and `key` name where the setting lives in the device's state (the section names of
@@ -380,7 +382,7 @@ export const deviceFields: readonly DeviceField[] = [
     initial: 'id_front',
     options: [
       ['id_front', '本人身份证（李小花）'],
-      ['id_front_bound', '王小明：已绑定 13912345678，进入换绑'],
+      ['id_front_bound', `${boundAccount.name}：已绑定 ${boundAccount.phone}，进入换绑`],
     ],
   },
   {

@@ -1,3 +1,5 @@
+import { boundAccount } from './state';
+
 /**
  * The part of "/sandbox/device" that scripts the risk-control back end's next verdicts (the control API's
  * "/verdicts"), so that each outcome of an identity check can be tried by hand.
@@ -22,7 +24,7 @@ export const verdictSectionScript = `
     const kind = Number(value('verdict-kind'));
     const message = value('verdict-message');
     const verdict = kind === 1311
-      ? { status: -2, channelCode: '1311', idCard: '110105198805051234', message: message || '该身份证已绑定其他手机号' }
+      ? { status: -2, channelCode: '1311', idCard: '${boundAccount.idCard}', message: message || '该身份证已绑定其他手机号' }
       : Object.assign({ status: kind }, message ? { message } : {});
     const count = Math.max(1, Math.min(10, Number(value('verdict-count')) || 1));
     const response = await fetch('/sandbox/control/verdicts', {

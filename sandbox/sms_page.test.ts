@@ -20,6 +20,15 @@ describe('the SMS code page', () => {
     expect(html).toContain('还没有发送过验证码');
   });
 
+  it('shows a number asked for in the address as text, never as markup', async () => {
+    const page = smsPageRoutes(sandboxClient().state);
+    const html = await (
+      await page.request(`/?mobile=${encodeURIComponent('<img src=x onerror=alert(1)>')}`)
+    ).text();
+    expect(html).toContain('只显示 &lt;img src=x onerror=alert(1)&gt;');
+    expect(html).not.toContain('<img');
+  });
+
   it('lists the newest code first, with what it can still do, and narrows to one number', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-01T10:00:00+08:00'));

@@ -1,8 +1,7 @@
 import { Hono } from 'hono';
 import { codeLifetimeMs } from './harbor/login_routes';
 import type { NetState, SmsRecord } from './state';
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+import { escapeHtml } from './escape_html';
 
 const timeFormat = new Intl.DateTimeFormat('zh-CN', {
   timeZone: 'Asia/Shanghai',

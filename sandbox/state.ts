@@ -1,6 +1,13 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { DownloadSettings } from './downloads/download_settings';
 
+/** The account every sandbox starts with, on an earlier phone; its ID card is the bound sample card's. */
+export const boundAccount = Object.freeze({
+  phone: '13912345678',
+  idCard: '110105198805051234',
+  name: '王小明',
+});
+
 /** What the control API can make the next answers of an endpoint do. */
 export type Fault =
   | { readonly type: 'delayHeaders'; readonly ms: number }
@@ -108,9 +115,9 @@ export class NetState {
 
   /** An account of an earlier phone holding a known ID card: the change-of-phone journey needs one. */
   private seed(): void {
-    const old = this.createUser('13912345678');
-    old.idCard = '110105198805051234';
-    old.name = '王小明';
+    const old = this.createUser(boundAccount.phone);
+    old.idCard = boundAccount.idCard;
+    old.name = boundAccount.name;
     old.logins = 1;
   }
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { setUpHarness } from '../support/harness';
-import { faultRows, passTimeOut, setFault } from './fault_rows';
+import { faultRowsWithPhones, passTimeOut, setFault } from './fault_rows';
 import { smsLogin } from './login_steps';
 
 const harness = setUpHarness();
 const path = '/harbor/userbase/register/verifycode';
 
 describe('the SMS code request under faults', () => {
-  it.each(faultRows.map((row, index) => ({ ...row, mobile: `1360013600${index}` })))(
+  it.each(faultRowsWithPhones('1360013600'))(
     '$name: one message, and the next press opens the code screen',
     async (row) => {
       const h = harness();

@@ -45,6 +45,10 @@ export const faultRows: readonly FaultRow[] = [
   },
 ];
 
+/** The rows, each with a phone number of its own: `prefix` and the row's index. */
+export const faultRowsWithPhones = (prefix: string) =>
+  faultRows.map((row, index) => ({ ...row, mobile: `${prefix}${index}` }));
+
 export async function setFault(h: Harness, path: string, fault: Record<string, unknown>): Promise<void> {
   await h.api('/sandbox/control/faults', {
     method: 'POST',

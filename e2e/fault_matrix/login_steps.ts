@@ -55,3 +55,7 @@ export async function oneClickPage(h: Harness, mobile: string): Promise<Phone> {
 
 export const signedInAs = (page: Page, mobile: string) =>
   page.waitForFunction((phone) => localStorage.getItem('CapacitorStorage.account_phone') === phone, mobile);
+
+/** Presses the one-click page's sign-in button. */
+export const pressOneClick = (page: Page) =>
+  page.getByRole('dialog', { name: '一键登录' }).getByRole('button', { name: '本机号码一键登录' }).click();

@@ -1,22 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { setUpHarness } from '../support/harness';
-import { faultRows, passTimeOut, setFault } from './fault_rows';
-import { oneClickPage, signedInAs } from './login_steps';
+import { faultRowsWithPhones, passTimeOut, setFault } from './fault_rows';
+import { oneClickPage, pressOneClick, signedInAs } from './login_steps';
 
 const harness = setUpHarness();
 const path = '/harbor/login/token/check';
 
 describe('the one-click token check under faults', () => {
-  it.each(faultRows.map((row, index) => ({ ...row, mobile: `1340013400${index}` })))(
+  it.each(faultRowsWithPhones('1340013400'))(
     '$name: one message, and the SMS login takes over',
     async (row) => {
       const h = harness();
       const { page, toasts } = await oneClickPage(h, row.mobile);
       await setFault(h, path, row.fault);
-      await page
-        .getByRole('dialog', { name: '一键登录' })
-        .getByRole('button', { name: '本机号码一键登录' })
-        .click();
+      await pressOneClick(page);
       if (!row.message) {
         await signedInAs(page, row.mobile);
         expect(await toasts()).toEqual([]);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { call, topContainerFrame } from '../bridge_support';
 import { setUpHarness } from '../support/harness';
-import { faultRows, passTimeOut, requestsTo, setFault } from './fault_rows';
-import { oneClickPage, signedInAs } from './login_steps';
+import { faultRowsWithPhones, passTimeOut, requestsTo, setFault } from './fault_rows';
+import { oneClickPage, pressOneClick, signedInAs } from './login_steps';
 
 const harness = setUpHarness();
 const path = '/harbor/api/risk/doOAuthLogin';
@@ -12,16 +12,13 @@ const reportsOf = async (h: ReturnType<typeof harness>, userGid: string | null) 
   (await requestsTo(h, report)).filter((request) => request.payload?.userGid === userGid);
 
 describe('the risk token under faults', () => {
-  it.each(faultRows.map((row, index) => ({ ...row, mobile: `1330013300${index}` })))(
+  it.each(faultRowsWithPhones('1330013300'))(
     "$name: one message, the sign-in's device report still goes out, and the next report has a token",
     async (row) => {
       const h = harness();
       const { page, toasts } = await oneClickPage(h, row.mobile);
       await setFault(h, path, row.fault);
-      await page
-        .getByRole('dialog', { name: '一键登录' })
-        .getByRole('button', { name: '本机号码一键登录' })
-        .click();
+      await pressOneClick(page);
       await signedInAs(page, row.mobile);
       const userGid = await page.evaluate(() => localStorage.getItem('CapacitorStorage.userGid'));
       await passTimeOut(page, h, path, row);

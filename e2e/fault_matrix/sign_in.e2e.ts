@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { setUpHarness } from '../support/harness';
-import { faultRows, passTimeOut, setFault } from './fault_rows';
+import { faultRowsWithPhones, passTimeOut, setFault } from './fault_rows';
 import { signedInAs, smsLogin, smsTo } from './login_steps';
 
 const harness = setUpHarness();
 const path = '/harbor/userbase/loginBySmsCode';
 
 describe('the SMS sign-in under faults', () => {
-  it.each(faultRows.map((row, index) => ({ ...row, mobile: `1350013500${index}` })))(
+  it.each(faultRowsWithPhones('1350013500'))(
     '$name: one message, and the user still gets in',
     async (row) => {
       const h = harness();

@@ -1,11 +1,6 @@
 import { bridgeCatalogue } from './bridge_catalogue';
 import { downloadLinks } from './download_section';
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!,
-  );
+import { escapeHtml } from '../escape_html';
 
 const style = `
   body { margin: 0; font: 14px/1.5 system-ui, "Noto Sans CJK SC", sans-serif; color: #2b3e4f; background: #f5f7fb; }

@@ -2,16 +2,14 @@ import type { MiddlewareHandler } from 'hono';
 import shell from '../../capacitor.config';
 import { userAgentSuffixAttribute } from '../../src/platform/webview/frame_protocol';
 import { entryScriptSource } from '../../scripts/entry_script_bundle';
-
-const escapeAttribute = (text: string) =>
-  text.replace(/[&<>"]/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[char]!);
+import { escapeHtml } from '../escape_html';
 
 /**
  * Puts the script first in <head>, before any script of the page, so it runs at document start; the
  * user-agent suffix rides on its element, so the page's own scripts see it while the page is parsed.
  */
 export function injectFirstInHead(html: string, script: string, userAgentSuffix = ''): string {
-  const suffix = userAgentSuffix ? ` ${userAgentSuffixAttribute}="${escapeAttribute(userAgentSuffix)}"` : '';
+  const suffix = userAgentSuffix ? ` ${userAgentSuffixAttribute}="${escapeHtml(userAgentSuffix)}"` : '';
   // A "</script" inside the code would end the element early.
   const tag = `<script${suffix}>${script.replace(/<\/script/gi, '<\\/script')}</script>`;
   const head = /<head(\s[^>]*)?>/i.exec(html);

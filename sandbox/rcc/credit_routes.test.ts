@@ -60,6 +60,28 @@ describe('verification orders', () => {
     expect((await call('/harbor/index/main', {}, { query })).body!.content.bizStatus).toBe(2);
   });
 
+  it("leaves an empty userGid to the risk token's account and refuses another account's", async () => {
+    const { rcc, state, userGid } = await verifiedClient();
+    const open = (gid: string) =>
+      rcc('/credit/shuntSdkInfo', {
+        authType: 17,
+        clientType: 'ANDROID',
+        returnUrl: '',
+        userGid: gid,
+        version: '1',
+      });
+    const orderId = (await open('')).body!.content.orderId as string;
+    expect(state.orders.get(orderId)?.userGid).toBe(userGid);
+    const other = state.createUser('13600136000').userGid;
+    expect((await open(other)).body).toMatchObject({ status: 1001 });
+    const submit = (gid: string) =>
+      rcc('/credit/submitInfo', { orderId, ostype: 'ANDROID', authType: 17, userGid: gid });
+    expect((await submit(other)).body).toMatchObject({ status: 1001 });
+    expect(state.orders.get(orderId)?.submitted).toBe(false);
+    expect((await submit('')).body).toMatchObject({ status: 0 });
+    expect(state.orders.get(orderId)?.submitted).toBe(true);
+  });
+
   it('refuses a picture that is not image bytes', async () => {
     const { rcc, userGid } = await verifiedClient();
     const opened = await rcc('/credit/shuntSdkInfo', {

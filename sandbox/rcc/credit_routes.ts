@@ -18,6 +18,9 @@ function riskUserOf(c: Context<WireEnv>, state: NetState): SandboxUser | undefin
   return state.userOfRiskToken(c.req.header('x-access-token') ?? '');
 }
 
+/** An empty body "userGid" leaves the account to the token (a face check opened before any ID-card screen). */
+const namesTokenUser = (userGid: unknown, user: SandboxUser) => userGid === '' || userGid === user.userGid;
+
 const invalidToken = () => failure(Status.riskTokenInvalid, '风控授权已失效，请重试');
 
 function defaultVerdict(order: Order, user: SandboxUser, state: NetState): Verdict {
@@ -62,8 +65,7 @@ export function creditRoutes(state: NetState): Hono<WireEnv> {
     if (!user) return c.json(invalidToken());
     const { authType, clientType, userGid } = c.get('payload');
     if (authType !== ocr && authType !== liveness) return c.json(failure(Status.rejected, '认证类型有误'));
-    // An empty "userGid" leaves the account to the token (a face check opened before any ID-card screen).
-    if (clientType !== 'ANDROID' || (userGid !== '' && userGid !== user.userGid))
+    if (clientType !== 'ANDROID' || !namesTokenUser(userGid, user))
       return c.json(failure(Status.rejected, '参数有误'));
     const order: Order = { orderId: `O${randomHex(8)}`, authType, userGid: user.userGid, submitted: false };
     state.orders.set(order.orderId, order);
@@ -84,7 +86,7 @@ export function creditRoutes(state: NetState): Hono<WireEnv> {
     if (!user) return c.json(invalidToken());
     const { orderId, authType, userGid, authData, ostype } = c.get('payload');
     const order = state.orders.get(String(orderId));
-    if (!order || order.userGid !== user.userGid || (userGid !== '' && userGid !== user.userGid))
+    if (!order || order.userGid !== user.userGid || !namesTokenUser(userGid, user))
       return c.json(failure(Status.rejected, '订单不存在'));
     if (authType !== order.authType || ostype !== 'ANDROID')
       return c.json(failure(Status.rejected, '参数有误'));

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Hono } from 'hono';
+import { boundAccount } from '../state';
 
 /** Who a sample card shows; the sandbox takes any other front picture for the applicant's own card. */
 export interface CardIdentity {
@@ -14,7 +15,7 @@ const sampleIdentities: Readonly<Record<string, CardIdentity | undefined>> = {
   // The applicant's own card, whoever the applicant is.
   id_front: undefined,
   // The seeded old account's card: scanning it runs into the change-of-phone case.
-  id_front_bound: { idCard: '110105198805051234', name: '王小明' },
+  id_front_bound: { idCard: boundAccount.idCard, name: boundAccount.name },
   id_back: undefined,
 };
 
