@@ -1,14 +1,19 @@
 import type { QueryParameters } from '../../router/navigation_stack';
 import { RouteQuery } from '../../router/route_query';
 
-/** The inputs of both verification screens, taken from the route's query (each may be absent). */
-export const creditParamKeys = [
+/** The inputs the credit session keeps for every verification screen of the run. */
+export const creditSessionParamKeys = [
   'userGid',
   'riskControlUserGid',
   'unRequestSetStatus',
   'isUseNewAliYunKey',
   'sdkTypeFront',
   'photoAlbumType',
+] as const;
+
+/** The inputs of both verification screens, taken from the route's query (each may be absent). */
+export const creditParamKeys = [
+  ...creditSessionParamKeys,
   'isChangePhone',
   'oldRiskControlUserGid',
   'oldUserGid',

@@ -6,6 +6,7 @@ import type { ShuntSdkInfoEntity } from '../../models/api/shunt_sdk_info_entity'
 import { notifierProvider, Notifier, type Ref } from '../../providers/container';
 import { appInfoProvider } from '../../providers/global_providers';
 import { LoggerFactory } from '../../utils/logger';
+import { creditSessionParamKeys } from './credit_params';
 import { CreditResult, CreditResultStatus } from './credit_result';
 import { CreditUtilState } from './credit_util_state';
 
@@ -20,15 +21,6 @@ export interface SubmitOptions extends ChangePhoneOptions {
   readonly backPicBase64?: string;
   readonly frontPicBase64?: string;
 }
-
-const parameterKeys = [
-  'userGid',
-  'riskControlUserGid',
-  'unRequestSetStatus',
-  'isUseNewAliYunKey',
-  'sdkTypeFront',
-  'photoAlbumType',
-] as const;
 
 /** At most this many "still processing" answers per poll, one second apart, within the time limit. */
 export const pollLimits = { maxRetryAnswers: 5, retryDelayMs: 1000, timeLimitMs: 30_000 } as const;
@@ -90,7 +82,7 @@ export class CreditUtilNotifier extends Notifier<CreditUtilState> {
 
   initParams(params: Readonly<Record<string, string | undefined>>): void {
     const changes: Record<string, string> = {};
-    for (const key of parameterKeys) {
+    for (const key of creditSessionParamKeys) {
       const value = params[key];
       if (value !== undefined && value !== null) changes[key] = value;
     }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebviewDownloadMode } from '../../constants/webview_download_mode';
 import type { UpdateDialogRequest } from '../../services/update_prompt';
 import { Mars } from '../../services/mars_util';
+import { LoggerFactory } from '../../utils/logger';
 import {
   downloadFileName,
   thirdPartyDownloadWarning,
@@ -145,6 +146,19 @@ describe('ajax and fetch requests', () => {
     expect(await first).toBe(request);
     void handler.shouldInterceptFetchRequest(request, context, 'webview_1');
     await vi.waitFor(() => expect(targets.dialogs).toHaveLength(2));
+  });
+
+  it('a download dialog that fails to open lets the request go on and leaves room for the next one', async () => {
+    inMode(WebviewDownloadMode.inAppPrompt);
+    const warn = vi.spyOn(LoggerFactory.instance, 'warn').mockImplementation(() => {});
+    const opens = targets.showDownloadDialog;
+    targets.showDownloadDialog = () => Promise.reject(new Error('no modal host'));
+    const request = { url: apk, method: 'GET' };
+    expect(await handler.shouldInterceptFetchRequest(request, context, 'webview_1')).toBe(request);
+    expect(warn).toHaveBeenCalledWith('下载弹窗失败: Error: no modal host');
+    targets.showDownloadDialog = opens;
+    void handler.shouldInterceptFetchRequest(request, context, 'webview_1');
+    await vi.waitFor(() => expect(targets.dialogs).toHaveLength(1));
   });
 });
 

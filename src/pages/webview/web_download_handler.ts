@@ -180,7 +180,8 @@ export class WebDownloadHandler {
             resolve(true);
           },
         })
-        .then(() => {
+        .catch((error: unknown) => LoggerFactory.instance.warn('下载弹窗失败: ' + String(error)))
+        .finally(() => {
           this.dialogOpen = false;
           resolve(false);
         });

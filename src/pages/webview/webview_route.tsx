@@ -7,7 +7,7 @@ import { UrlUtil } from '../../services/url_util';
 
 // The container and its bridge are not needed for the launch and the consent: their code is fetched
 // while the launch screen is up, and is there by the time the splash opens the H5 home.
-export const WebviewScreenPage = lazyPage(
+export const WebviewRouteScreen = lazyPage(
   () => import('./webview_screen_page').then((module) => module.WebviewRouteScreen),
   { preload: 'launch' },
 );
@@ -23,7 +23,7 @@ export const webViewRoute: AppRoute = {
   path: AppRoutesConfig.webView.path,
   name: AppRoutesConfig.webView.name,
   pageKey: ({ query, routerPageKey }) => webViewInstanceId(query, routerPageKey),
-  build: (page) => <WebviewScreenPage key={page.pageKey} instanceId={page.pageKey} query={page.query} />,
+  build: (page) => <WebviewRouteScreen key={page.pageKey} instanceId={page.pageKey} query={page.query} />,
 };
 
 // With the web container in the route table, a failed back and the landing after a login open the H5 home.

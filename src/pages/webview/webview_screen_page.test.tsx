@@ -13,7 +13,7 @@ import { NavigationStack, splitLocation } from '../../router/navigation_stack';
 import { PageContext, type PageRoute } from '../../router/page_context';
 import { Mars } from '../../services/mars_util';
 import { UrlUtil } from '../../services/url_util';
-import { WebviewScreenPage, webViewInstanceId, webViewRoute } from './webview_route';
+import { WebviewRouteScreen, webViewInstanceId, webViewRoute } from './webview_route';
 import { readWebViewParams } from './webview_screen_page';
 import { webViewProvider } from './webview_provider';
 import { freshApp } from '../../test/fresh_app';
@@ -26,7 +26,7 @@ let restore: () => void;
 
 // The container's code is a chunk of its own; here it is loaded before the first test, as at launch.
 beforeAll(async () => {
-  await WebviewScreenPage.load();
+  await WebviewRouteScreen.load();
 });
 
 beforeEach(async () => {

@@ -1,6 +1,7 @@
 import { HarborApi } from '../../../api/modules/harbor_api';
 import { GetVerifyReq } from '../../../models/api/get_verify_req';
 import { notifierProvider, Notifier, type Ref } from '../../../providers/container';
+import { AppRoutesConfig } from '../../../router/app_routes_config';
 import { Loading } from '../../../utils/loading_util';
 import { LoggerFactory } from '../../../utils/logger';
 import { TypeUtil } from '../../../utils/type_util';
@@ -99,7 +100,7 @@ export class LoginNotifier extends Notifier<LoginState> {
       // The user may have left with the back key while the request ran: no code screen over another page.
       if (this.disposed) return;
       const query = new URLSearchParams({ phone, verifyToken: codeToken });
-      UrlUtil.push(`/login/vcode?${query}`).catch((error: unknown) =>
+      UrlUtil.push(`${AppRoutesConfig.vcode.path}?${query}`).catch((error: unknown) =>
         LoggerFactory.instance.warn('opening the code screen failed', String(error)),
       );
     } catch (error) {

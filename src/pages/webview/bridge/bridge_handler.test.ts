@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalProviderManager } from '../../../providers/global_provider_manager';
 import { Mars } from '../../../services/mars_util';
 import { WebViewEventHandlers } from './bridge_handler';
-import { queryEvents as getSomethingEvents } from './events/query_events';
+import { queryEvents } from './events/query_events';
 import { BridgeProviderHelper } from './bridge_provider_helper';
 import { webViewProvider } from '../webview_provider';
 import { givenContainerInstance, pageAnswers } from '../webview_test_support';
@@ -15,8 +15,8 @@ let logged: ReturnType<typeof vi.spyOn>;
 const added: string[] = [];
 
 /** Adds an event to a family for one test. */
-function withEvent(name: string, event: (typeof getSomethingEvents)[string]) {
-  getSomethingEvents[name] = event;
+function withEvent(name: string, event: (typeof queryEvents)[string]) {
+  queryEvents[name] = event;
   added.push(name);
 }
 
@@ -28,7 +28,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  for (const name of added.splice(0)) delete getSomethingEvents[name];
+  for (const name of added.splice(0)) delete queryEvents[name];
   run.release();
   GlobalProviderManager.dispose();
 });

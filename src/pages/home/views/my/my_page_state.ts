@@ -1,4 +1,5 @@
 import type { CommonListEntity } from '../../../../models/common_list_entity';
+import { AppRoutesConfig } from '../../../../router/app_routes_config';
 
 /** The entries of the "mine" tab; built once, never changed. */
 export interface MyPageState {
@@ -9,8 +10,13 @@ export interface MyPageState {
 
 export const myPageState: MyPageState = Object.freeze({
   menuItems: Object.freeze([
-    { title: '设置', icon: 'images/home/icon-setting.png', path: '/setting', needLogin: true },
-    { title: '关于木雀', icon: 'images/home/icon-about.png', path: '/about' },
+    {
+      title: '设置',
+      icon: 'images/home/icon-setting.png',
+      path: AppRoutesConfig.setting.path,
+      needLogin: true,
+    },
+    { title: '关于木雀', icon: 'images/home/icon-about.png', path: AppRoutesConfig.about.path },
   ]),
   wechatCard: {
     title: '官方微信',
