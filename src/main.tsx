@@ -25,7 +25,7 @@ async function main(): Promise<void> {
     const { UpdateDialog } = await import('./components/upload_dialog/update_dialog');
     return UpdateDialog.show(request);
   });
-  StartupUpdateCheck.install(() => UpdateChecker.check({ callback: () => {} }));
+  StartupUpdateCheck.install(() => UpdateChecker.check());
   configureDeviceFileUrl(deviceFileUrl);
   Bootstrap.installAccountMigration(async (container) => {
     await AndroidAccountMigrationService.migrateIfNeeded(container);

@@ -48,7 +48,10 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => restorePort());
+afterEach(() => {
+  restorePort();
+  vi.useRealTimers();
+});
 
 describe('AppRouterView', () => {
   it('keeps the page below mounted with its state, and only the top page takes input', () => {
@@ -96,7 +99,6 @@ describe('AppRouterView', () => {
     const never = screen.getByText(/query never/).closest('[data-page-path]')!;
     act(() => vi.advanceTimersByTime(400));
     expect(never.className).not.toContain('enter');
-    vi.useRealTimers();
   });
 
   it('shows an unknown location with a button back to the start', async () => {

@@ -23,8 +23,10 @@ const NotFoundPage = lazyPage(() => import('./not_found_page').then((module) => 
 
 // Should an animation end go unreported (hidden document, animations off), the slot still moves on.
 const transitionFallbackMs = 400;
+// The slide's length in the style sheet.
+const slideMs = 300;
 // Once the slide has started (on a busy phone its first frame may come late) it is given its whole run.
-const startedTransitionFallbackMs = 300 + transitionFallbackMs;
+const startedTransitionFallbackMs = slideMs + transitionFallbackMs;
 
 /**
  * The navigation stack on screen. Every page of the stack stays mounted, so a page below the top keeps

@@ -28,5 +28,7 @@ export const AppRoutesConfig = {
   setting: new RouteInfo('/setting', 'setting', '设置', '清除缓存、退出登录与账户入口'),
   settingAccount: new RouteInfo('/account', 'settingAccount', '账户', '注销账户与更换注册手机号'),
   logoff: new RouteInfo('/logoff', 'logoff', '注销账户', '四步注销账户'),
+  creditOcr: new RouteInfo('/idPrepare', 'creditOcr', '身份认证', '身份证正反面识别与确认'),
+  creditLiveness: new RouteInfo('/livePrepare', 'creditLiveness', '人脸识别', '活体人脸识别'),
   error: new RouteInfo('/error', 'error', '出错啦', '页面打开失败的错误页面'),
 };

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { takeConsole } from '../test/console_capture';
 
 /** A screen's code that arrives when the test says so. */
@@ -26,6 +26,12 @@ async function freshModules() {
 
 beforeEach(() => {
   vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0));
+});
+
+// Also after a failed test: the next one starts on real timers and the web view's own globals.
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('lazyPage', () => {
@@ -86,7 +92,6 @@ describe('ScreenPreload', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect([about.load.mock.calls.length, error.load.mock.calls.length]).toEqual([1, 1]);
     expect(demo.load).not.toHaveBeenCalled();
-    vi.useRealTimers();
   });
 
   it('fetches the screens a screen leads to when it opens', async () => {
@@ -100,6 +105,5 @@ describe('ScreenPreload', () => {
     render(<Login who="a" />);
     await vi.advanceTimersByTimeAsync(0);
     expect(vcode.load).toHaveBeenCalledTimes(1);
-    vi.useRealTimers();
   });
 });

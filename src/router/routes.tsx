@@ -70,13 +70,13 @@ export const appRoutes: readonly AppRoute[] = [
     ),
   },
   {
-    path: '/idPrepare',
-    name: 'creditOcr',
+    path: AppRoutesConfig.creditOcr.path,
+    name: AppRoutesConfig.creditOcr.name,
     build: ({ query }) => <OcrPage params={readCreditParams(query)} />,
   },
   {
-    path: '/livePrepare',
-    name: 'creditLiveness',
+    path: AppRoutesConfig.creditLiveness.path,
+    name: AppRoutesConfig.creditLiveness.name,
     build: ({ query }) => <LivenessPage params={readCreditParams(query)} />,
   },
 ];

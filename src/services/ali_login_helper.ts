@@ -29,10 +29,6 @@ export class AliLoginHelper implements OneClickLogin {
   /** The caller's callback of the latest login, handed on when the user picks the SMS login instead. */
   private callback: LoginCallback | undefined;
 
-  get isInitialized(): boolean {
-    return this.initialized;
-  }
-
   isReady(): boolean {
     return this.initialized;
   }

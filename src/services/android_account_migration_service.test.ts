@@ -145,6 +145,6 @@ describe('AndroidAccountMigrationService.migrateIfNeeded', () => {
     expect(migrated).toBe(false);
     expect(failing).toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Android账号迁移异常'));
-    await vi.waitFor(() => expect(backing.data.get('android_account_migrated')).toBe('true'));
+    expect(backing.data.get('android_account_migrated')).toBe('true');
   });
 });

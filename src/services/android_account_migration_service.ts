@@ -82,7 +82,7 @@ export const AndroidAccountMigrationService = {
       return false;
     } catch (error) {
       LoggerFactory.instance.warn(`Android账号迁移异常: ${String(error)}`);
-      void markMigrated();
+      await markMigrated();
       return false;
     }
   },

@@ -1,4 +1,4 @@
-import { bytesToBase64 } from '../platform/bytes_base64';
+import { bytesToBase64 } from '../utils/base64_util';
 import { ChannelNames } from '../platform/channel_names';
 import { MethodChannel } from '../platform/method_channel';
 

@@ -129,6 +129,13 @@ describe('UpdateChecker.check', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it('a dialog that cannot be shown answers false', async () => {
+    checkAppUpdate.mockResolvedValueOnce(offer(entry));
+    UpdatePrompt.install(() => Promise.reject(new Error('chunk missing')));
+    expect(await UpdateChecker.check()).toBe(false);
+    expect(takeConsole('warn')).toEqual(['[app] 【更新检查】更新弹窗显示失败:  Error: chunk missing']);
+  });
+
   it('a dialog closed from outside (the stack was replaced) answers false', async () => {
     checkAppUpdate.mockResolvedValueOnce(offer(entry));
     const answer = UpdateChecker.check();

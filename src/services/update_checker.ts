@@ -75,7 +75,14 @@ export const UpdateChecker = {
             dialog.close();
             resolve(false);
           },
-        }).then(() => resolve(false));
+        }).then(
+          () => resolve(false),
+          // The dialog could not be shown (its code failed to load): start-up must not wait on it.
+          (error: unknown) => {
+            LoggerFactory.instance.warn('【更新检查】更新弹窗显示失败: ', String(error));
+            resolve(false);
+          },
+        );
       });
     } catch (error) {
       LoggerFactory.instance.warn('【更新检查】检查失败: ', String(error));

@@ -7,8 +7,6 @@ import { H5ConfigManager } from './h5_config_manager';
 import { AppRoutesConfig } from '../router/app_routes_config';
 import { ChannelInfoUtil } from './channel_info_util';
 
-/** The web container's route. */
-
 export interface GotoWebViewOptions {
   readonly isShowBack?: boolean;
   readonly isLeftButtonBack?: boolean;
