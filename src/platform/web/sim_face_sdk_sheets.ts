@@ -1,3 +1,5 @@
+import { element } from './sim_dom';
+
 /** How a sheet of the simulated SDK ended. */
 export type SheetEnd =
   | { readonly kind: 'picture'; readonly bytes: Uint8Array }
@@ -14,17 +16,6 @@ const livenessStepMs = 700;
 /** An ID card is 85.6 × 54 mm; the capture is cut to that shape. */
 const cardAspect = 85.6 / 54;
 const captureWidth = 856;
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 function button(text: string, primary: boolean): HTMLButtonElement {
   const node = element('button', {
