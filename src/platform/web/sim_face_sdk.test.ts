@@ -28,7 +28,6 @@ afterEach(() => {
   webChannels.setHandler(channel, null);
   document.getElementById('sim-face-sdk-sheet')?.remove();
   vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 const ocr = (type: string) => webChannels.invoke(channel, 'goToOcr', { type, parameters: '{}' });
