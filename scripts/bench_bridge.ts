@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { build } from 'rolldown';
 import { entryScriptSource } from './entry_script_bundle';
-import { consentedStorage, phoneContext, withBrowser } from './bench_browser';
+import { consentedStorage, median, phoneContext, withBrowser } from './bench_browser';
 import type { BenchRow } from './bench_table';
 
 const sequentialCalls = 200;
@@ -101,10 +101,6 @@ async function measureIn(
     callsPerSecond: measured.callsPerSecond,
     largeMs: median(measured.largeTimes),
   };
-}
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 }
 
 /** Makes `window.benchAsk` in a frame: the floor's own `ask`, or a bridge call whose callback parses the answer. */

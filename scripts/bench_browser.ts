@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { findChromium, quietChromiumArgs } from '../e2e/support/chromium';
 
 /** The store of a phone whose user gave the consent before, so no dialog stands between start and home. */
@@ -45,4 +45,18 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * The web container screen's frame, found by its name: the frame object outlives the container's first
+ * navigations, where a handle into its first document would not.
+ */
+export async function webContainerFrame(page: Page): Promise<Frame> {
+  const name = await page
+    .locator('[data-page-path="/commonWeb"] iframe')
+    .first()
+    .getAttribute('name', { timeout: 20_000 });
+  const frame = page.frame({ name: name ?? '' });
+  if (!frame) throw new Error('no web container frame');
+  return frame;
 }

@@ -1,7 +1,7 @@
 import type { RunningSandbox } from '../sandbox/server';
 import { encryptPayload } from '../sandbox/wire/payload_cipher';
 import { loadPayloadSecret } from '../sandbox/wire/secret';
-import { consentedStorage, phoneContext, withBrowser } from './bench_browser';
+import { consentedStorage, phoneContext, webContainerFrame, withBrowser } from './bench_browser';
 import type { BenchRow } from './bench_table';
 
 const reminders = 5_000;
@@ -59,13 +59,7 @@ export async function benchCalendar(sandbox: RunningSandbox): Promise<BenchRow[]
         for (const entry of list.getEntries()) win.longestTask = Math.max(win.longestTask, entry.duration);
       }).observe({ type: 'longtask' });
     });
-    // The frame object outlives the container's first navigations; a handle into its first document would not.
-    const name = await page
-      .locator('[data-page-path="/commonWeb"] iframe')
-      .first()
-      .getAttribute('name', { timeout: 20_000 });
-    const inner = page.frame({ name: name ?? '' });
-    if (!inner) throw new Error('no web container frame');
+    const inner = await webContainerFrame(page);
     await inner.waitForFunction(() => 'appBridge' in window && document.readyState === 'complete');
     const ms = await inner.evaluate(
       () =>

@@ -1,5 +1,12 @@
 import type { Frame, Page } from 'playwright-core';
-import { consentedStorage, median, phoneContext, setCpuSlowdown, withBrowser } from './bench_browser';
+import {
+  consentedStorage,
+  median,
+  phoneContext,
+  setCpuSlowdown,
+  webContainerFrame,
+  withBrowser,
+} from './bench_browser';
 import type { BenchRow } from './bench_table';
 
 const runs = 5;
@@ -104,12 +111,7 @@ export async function benchNavigation(baseUrl: string): Promise<BenchRow[]> {
         const context = await phoneContext(browser, consentedStorage);
         const page = await context.newPage();
         await page.goto(baseUrl);
-        const name = await page
-          .locator('[data-page-path="/commonWeb"] iframe')
-          .first()
-          .getAttribute('name', { timeout: 20_000 });
-        const frame = page.frame({ name: name ?? '' });
-        if (!frame) throw new Error('no web container frame');
+        const frame = await webContainerFrame(page);
         await frame.waitForFunction(() => 'appBridge' in window && document.readyState === 'complete');
         // A user reads the home page a moment before the first tap.
         await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1500)));

@@ -2,7 +2,14 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { consentedStorage, median, phoneContext, setCpuSlowdown, withBrowser } from './bench_browser';
+import {
+  consentedStorage,
+  median,
+  phoneContext,
+  setCpuSlowdown,
+  webContainerFrame,
+  withBrowser,
+} from './bench_browser';
 import { against, type BenchRow } from './bench_table';
 
 const distDir = resolve(import.meta.dirname, '..', 'dist');
@@ -160,12 +167,7 @@ async function networkUpToHome(browser: Browser, baseUrl: string, rate: number):
     window.simulatedDevice?.set('network', { connected: true });
     return performance.timeOrigin + performance.now();
   });
-  const frameName = await page
-    .locator('[data-page-path="/commonWeb"] iframe')
-    .first()
-    .getAttribute('name', { timeout: 20_000 });
-  const frame = page.frame({ name: frameName ?? '' });
-  if (!frame) throw new Error('no web container frame');
+  const frame = await webContainerFrame(page);
   await frame.waitForFunction(() => location.href !== 'about:blank' && document.readyState === 'complete');
   const fcp = await firstContentfulPaint(frame);
   const ready = await frame.evaluate((paint) => {

@@ -110,36 +110,36 @@ export interface PermissionPlugins {
 }
 
 export function pluginPermissionSources({
-  camera: Camera,
-  geolocation: Geolocation,
-  filesystem: Filesystem,
-  calendar: CapacitorCalendar,
-  contacts: Contacts,
+  camera,
+  geolocation,
+  filesystem,
+  calendar,
+  contacts,
   appPermissions,
 }: PermissionPlugins): Record<ServedPermissionKind, PermissionSource> {
   return {
     camera: {
-      check: async () => (await Camera.checkPermissions()).camera,
-      request: async () => (await Camera.requestPermissions({ permissions: ['camera'] })).camera,
+      check: async () => (await camera.checkPermissions()).camera,
+      request: async () => (await camera.requestPermissions({ permissions: ['camera'] })).camera,
     },
     photos: {
-      check: async () => (await Camera.checkPermissions()).photos,
-      request: async () => (await Camera.requestPermissions({ permissions: ['photos'] })).photos,
+      check: async () => (await camera.checkPermissions()).photos,
+      request: async () => (await camera.requestPermissions({ permissions: ['photos'] })).photos,
     },
     location: {
-      check: async () => (await Geolocation.checkPermissions()).location,
-      request: async () => (await Geolocation.requestPermissions({ permissions: ['location'] })).location,
+      check: async () => (await geolocation.checkPermissions()).location,
+      request: async () => (await geolocation.requestPermissions({ permissions: ['location'] })).location,
     },
     storage: {
-      check: async () => (await Filesystem.checkPermissions()).publicStorage,
-      request: async () => (await Filesystem.requestPermissions()).publicStorage,
+      check: async () => (await filesystem.checkPermissions()).publicStorage,
+      request: async () => (await filesystem.requestPermissions()).publicStorage,
     },
     calendarFullAccess: {
       check: async () => {
-        const { result } = await CapacitorCalendar.checkAllPermissions();
+        const { result } = await calendar.checkAllPermissions();
         return fullCalendarAccess(result.readCalendar, result.writeCalendar);
       },
-      request: async () => (await CapacitorCalendar.requestFullCalendarAccess()).result,
+      request: async () => (await calendar.requestFullCalendarAccess()).result,
     },
     microphone: {
       check: async () => (await appPermissions.checkPermissions()).microphone,
@@ -147,8 +147,8 @@ export function pluginPermissionSources({
         (await appPermissions.requestPermissions({ permissions: ['microphone'] })).microphone,
     },
     contacts: {
-      check: async () => (await Contacts.checkPermissions()).contacts,
-      request: async () => (await Contacts.requestPermissions()).contacts,
+      check: async () => (await contacts.checkPermissions()).contacts,
+      request: async () => (await contacts.requestPermissions()).contacts,
     },
     notification: {
       check: async () => (await appPermissions.checkPermissions()).notification,

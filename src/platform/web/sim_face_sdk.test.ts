@@ -77,4 +77,19 @@ describe('the simulated face/OCR SDK', () => {
     fireEvent.click(await screen.findByRole('button', { name: '取消' }));
     expect(await pending).toMatchObject({ isOk: false, errData: { errorCode: 'USER_CANCEL' } });
   });
+
+  it('stops a camera that opens only after the person cancelled', async () => {
+    const track = { stop: vi.fn() };
+    let open: (stream: MediaStream) => void = () => undefined;
+    const opening = new Promise<MediaStream>((resolve) => (open = resolve));
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia: () => opening } });
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    simFaceSdk.set({ liveness: 'ask' });
+    const pending = webChannels.invoke(channel, 'goToLiveFace', { bizToken: 'bt' });
+    fireEvent.click(await screen.findByRole('button', { name: '取消' }));
+    expect(await pending).toMatchObject({ isOk: false, errData: { errorCode: 'USER_CANCEL' } });
+
+    open(Object.assign(new MediaStream(), { getTracks: () => [track] }));
+    await vi.waitFor(() => expect(track.stop).toHaveBeenCalledTimes(1));
+  });
 });

@@ -1,3 +1,5 @@
+import { element } from './sim_dom';
+
 /** How a sheet of the simulated SDK ended. */
 export type SheetEnd =
   | { readonly kind: 'picture'; readonly bytes: Uint8Array }
@@ -14,17 +16,6 @@ const livenessStepMs = 700;
 /** An ID card is 85.6 × 54 mm; the capture is cut to that shape. */
 const cardAspect = 85.6 / 54;
 const captureWidth = 856;
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 function button(text: string, primary: boolean): HTMLButtonElement {
   const node = element('button', {
@@ -64,6 +55,33 @@ function sheet(label: string): HTMLDivElement {
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const stopCamera = (stream: MediaStream | null) => {
+  for (const track of stream?.getTracks() ?? []) track.stop();
+};
+
+/**
+ * A camera sheet ends once: the first result stands, the sheet goes and its camera stops. A camera that
+ * only starts after the end (the person cancelled while it opened) stops at once.
+ */
+function sheetEnding(page: HTMLElement, resolve: (result: SheetEnd) => void) {
+  let stream: MediaStream | null = null;
+  let ended = false;
+  return {
+    end(result: SheetEnd) {
+      if (ended) return;
+      ended = true;
+      stopCamera(stream);
+      page.remove();
+      resolve(result);
+    },
+    isEnded: () => ended,
+    useCamera(started: MediaStream | null) {
+      stream = started;
+      if (ended) stopCamera(started);
+    },
+  };
+}
 
 /** The camera's picture in `video`; null when the device has no camera or refuses it. */
 async function startCamera(video: HTMLVideoElement, facingMode: string): Promise<MediaStream | null> {
@@ -176,15 +194,7 @@ export function runOcrSheet({
   page.append(title, frame, status, actions, sampleRow);
 
   return new Promise<SheetEnd>((resolve) => {
-    let stream: MediaStream | null = null;
-    let ended = false;
-    const end = (result: SheetEnd) => {
-      if (ended) return;
-      ended = true;
-      for (const track of stream?.getTracks() ?? []) track.stop();
-      page.remove();
-      resolve(result);
-    };
+    const { end, isEnded, useCamera } = sheetEnding(page, resolve);
     const fail = (error: unknown) => {
       status.textContent = `拍摄失败：${String(error)}`;
     };
@@ -202,8 +212,8 @@ export function runOcrSheet({
       choice.onclick = () => takeSample(choice.dataset.sample!);
     }
     void startCamera(video, 'environment').then(async (started) => {
-      stream = started;
-      if (ended) return end({ kind: 'cancelled' });
+      useCamera(started);
+      if (isEnded()) return;
       status.textContent = started ? '对准后点击拍照' : '未检测到相机，请选择样例图片';
       shoot.disabled = !started;
       if (started) progress('ocr_camera_ready', side);
@@ -249,25 +259,17 @@ export function runLivenessSheet({ outcome, progress }: LivenessSheetOptions): P
   page.append(circle, prompt, cancel);
 
   return new Promise<SheetEnd>((resolve) => {
-    let stream: MediaStream | null = null;
-    let ended = false;
-    const end = (result: SheetEnd) => {
-      if (ended) return;
-      ended = true;
-      for (const track of stream?.getTracks() ?? []) track.stop();
-      page.remove();
-      resolve(result);
-    };
+    const { end, isEnded, useCamera } = sheetEnding(page, resolve);
     cancel.onclick = () => end({ kind: 'cancelled' });
     void startCamera(video, 'user').then(async (started) => {
-      stream = started;
-      if (ended) return end({ kind: 'cancelled' });
+      useCamera(started);
+      if (isEnded()) return;
       if (outcome === 'cancelled') {
         await pause(scriptedPauseMs);
         return end({ kind: 'cancelled' });
       }
       for (const [index, step] of livenessSteps.entries()) {
-        if (ended) return;
+        if (isEnded()) return;
         prompt.textContent = step;
         progress('liveness_action', `${index + 1}/${livenessSteps.length} ${step}`);
         await pause(livenessStepMs);

@@ -1,3 +1,5 @@
+import { element } from './sim_dom';
+
 /** What the user did on the simulated system installer. */
 export type InstallerChoice = 'install' | 'cancel';
 
@@ -5,17 +7,6 @@ const sheetId = 'sim-package-installer';
 
 function megabytes(size: number): string {
   return `${(size / 1024 / 1024).toFixed(1)} MB`;
-}
-
-function styled<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 /**
@@ -31,7 +22,7 @@ export function showInstallerSheet({
 }): Promise<InstallerChoice> {
   document.getElementById(sheetId)?.remove();
   return new Promise((resolve) => {
-    const layer = styled('div', {
+    const layer = element('div', {
       position: 'fixed',
       inset: '0',
       zIndex: '2147483000',
@@ -41,7 +32,7 @@ export function showInstallerSheet({
       fontFamily: 'system-ui, sans-serif',
     });
     layer.id = sheetId;
-    const sheet = styled('div', {
+    const sheet = element('div', {
       width: '100%',
       background: '#fff',
       borderRadius: '16px 16px 0 0',
@@ -55,13 +46,18 @@ export function showInstallerSheet({
       layer.remove();
       resolve(choice);
     };
-    const title = styled('div', { fontSize: '18px', fontWeight: '600' }, fileName);
-    const question = styled('div', { marginTop: '12px', fontSize: '15px' }, '要安装此应用吗？');
-    const detail = styled('div', { marginTop: '6px', fontSize: '13px', color: '#6b6b6b' }, megabytes(size));
+    const title = element('div', { fontSize: '18px', fontWeight: '600' }, fileName);
+    const question = element('div', { marginTop: '12px', fontSize: '15px' }, '要安装此应用吗？');
+    const detail = element('div', { marginTop: '6px', fontSize: '13px', color: '#6b6b6b' }, megabytes(size));
     detail.setAttribute('data-size', String(size));
-    const row = styled('div', { display: 'flex', justifyContent: 'flex-end', gap: '8px', marginTop: '20px' });
+    const row = element('div', {
+      display: 'flex',
+      justifyContent: 'flex-end',
+      gap: '8px',
+      marginTop: '20px',
+    });
     const button = (text: string, choice: InstallerChoice) => {
-      const node = styled(
+      const node = element(
         'button',
         { border: '0', background: 'transparent', color: '#0b57d0', fontSize: '15px', padding: '8px 12px' },
         text,

@@ -1,3 +1,5 @@
+import { element } from './sim_dom';
+
 /** What the user did on the simulated authorisation page. */
 export type AuthPageChoice = 'login' | 'other' | 'close';
 
@@ -9,17 +11,6 @@ export interface AuthPageContent {
 }
 
 const sheetId = 'sim-one-click-auth-page';
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 /**
  * The carrier's authorisation page as the one-click SDK would show it, drawn over the app in plain DOM
