@@ -5,6 +5,7 @@ import { accountProvider } from '../../../providers/global_providers';
 import { Loading } from '../../../utils/loading_util';
 import { MarsEvents, MarsPageTitles } from '../../../utils/mars_events';
 import { Mars } from '../../../services/mars_util';
+import type { ScreenHandle } from '../../../services/screen_handle';
 import { TypeUtil } from '../../../utils/type_util';
 import { Validate } from '../../../utils/validate';
 import { FocusNode } from '../login/focus_node';
@@ -33,6 +34,7 @@ export class LogoffNotifier extends Notifier<LogoffState> {
   readonly phoneMaskFormatter = createPhoneMaskFormatter();
   private timer: ReturnType<typeof setInterval> | undefined;
   private alive = true;
+  private screen: ScreenHandle | undefined;
 
   constructor(ref: Ref) {
     super(ref, new LogoffState());
@@ -80,6 +82,15 @@ export class LogoffNotifier extends Notifier<LogoffState> {
     }
   }
 
+  /** The screen hands over its page when it mounts: an answer that comes after the user left it is dropped. */
+  attachScreen(screen: ScreenHandle): void {
+    this.screen = screen;
+  }
+
+  private get isShown(): boolean {
+    return this.alive && (this.screen?.isShown ?? true);
+  }
+
   override dispose(): void {
     this.alive = false;
     this.stopCountdown();
@@ -120,7 +131,7 @@ export class LogoffNotifier extends Notifier<LogoffState> {
       await HarborApi.logoff({ mobile, userGid: account.state.userGid ?? '', type: 1 });
     } catch (error) {
       await Loading.dismiss();
-      void Loading.error(backEndMessage(error) ?? '注销申请失败，请重试');
+      if (this.isShown) void Loading.error(backEndMessage(error) ?? '注销申请失败，请重试');
       return;
     }
     // The account is gone on the back end: this device signs out even if the screen has been closed meanwhile.

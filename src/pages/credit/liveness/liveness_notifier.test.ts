@@ -31,7 +31,7 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 const liveness = () => GlobalProviderManager.container.notifier(livenessProvider);
-const screen = { close: vi.fn() };
+const screen = { isShown: true, close: vi.fn() };
 const params = (query: Record<string, string> = {}) => readCreditParams(query);
 const events = (name: string) =>
   tracked.mock.calls.filter(([event]) => event === name).map(([, properties]) => properties);

@@ -8,7 +8,7 @@ import { Mars } from '../../../services/mars_util';
 import { PermissionUtil } from '../../../services/permission_util';
 import { TypeUtil } from '../../../utils/type_util';
 import type { CreditParams } from '../credit_params';
-import type { CreditScreen } from '../credit_screen';
+import type { ScreenHandle } from '../../../services/screen_handle';
 import { creditUtilProvider } from '../credit_provider';
 import { CreditAuthType } from '../credit_result';
 import { openLivenessBackDialog } from './liveness_back_dialog';
@@ -30,7 +30,7 @@ export class LivenessNotifier extends Notifier<LivenessState> {
     });
   }
 
-  async handleOpenLiveness(screen: CreditScreen, params: CreditParams): Promise<void> {
+  async handleOpenLiveness(screen: ScreenHandle, params: CreditParams): Promise<void> {
     void Mars.trackIconClick('开始认证');
     const changePhone = {
       isChangePhone: params.isChangePhone === '1',
@@ -58,20 +58,21 @@ export class LivenessNotifier extends Notifier<LivenessState> {
       const result = await credit.submitAndStartPolling(CreditAuthType.liveness, changePhone);
       if (!result.isSuccess) {
         void Mars._track(MarsEvents.livenessState, { status_v33: 'parseFail', orderId: entity.orderId });
-        void Loading.error(TypeUtil.isNull(result.message) ? '活体检测失败' : result.message!);
+        if (screen.isShown)
+          void Loading.error(TypeUtil.isNull(result.message) ? '活体检测失败' : result.message!);
         return;
       }
       void Mars._track(MarsEvents.livenessState, { status_v33: 'parseSuccess', orderId: entity.orderId });
       screen.close('success');
     } catch (error) {
       LoggerFactory.instance.warn('face check failed', String(error));
-      void Loading.error('活体检测失败，请重试');
+      if (screen.isShown) void Loading.error('活体检测失败，请重试');
     } finally {
       this.state = this.state.copyWith({ isLoading: false });
     }
   }
 
-  async showRetainDialog(screen: CreditScreen): Promise<void> {
+  async showRetainDialog(screen: ScreenHandle): Promise<void> {
     if (await openLivenessBackDialog()) screen.close('cancel');
   }
 

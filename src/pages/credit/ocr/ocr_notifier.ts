@@ -1,3 +1,4 @@
+import { HttpError, userTextOf } from '../../../api/http_error';
 import { RccApi } from '../../../api/modules/rcc_api';
 import { MyPermissionResult } from '../../../models/my_permission_result';
 import { notifierProvider, Notifier, type Ref } from '../../../providers/container';
@@ -31,6 +32,12 @@ function textOf(value: unknown): string {
 
 function errorText(error: unknown): string {
   return error instanceof Error && error.message !== '' ? error.message : String(error);
+}
+
+/** What the applicant reads for a failed scan: a failed call speaks through the pipeline's text, never its type. */
+function failureText(error: unknown): string {
+  const text = error instanceof HttpError ? userTextOf(error) : error instanceof Error ? error.message : '';
+  return text !== '' ? text : '识别失败，请重试';
 }
 
 /** The ID-card screen: both card sides scanned or picked, each submitted and polled, then confirmed. */
@@ -109,7 +116,8 @@ export class OcrNotifier extends Notifier<OcrState> {
       void Mars._track(MarsEvents.ocrState, { status_v33: 'openSuccess', ocr_type: side, message: '有数据' });
       await this._handleOcrResult(side, answer.data, entity.orderId);
     } catch (error) {
-      void Loading.error(errorText(error));
+      log().warn('card scan failed', errorText(error));
+      if (!this.disposed) void Loading.error(failureText(error));
     }
   }
 
