@@ -15,6 +15,7 @@ import { permissionsPort } from '../permissions';
 import { screenShellPort } from '../screen_shell';
 import { systemBackSourcePort } from '../system_back_source';
 import { BrowserBackButton } from './browser_back_button';
+import { frameHistoryPort } from '../webview/frame_history';
 import { BrowserScreenShell } from './browser_screen_shell';
 import { BuildPackageInfo } from './build_package_info';
 import { DocumentLaunchScreen } from './document_launch_screen';
@@ -42,7 +43,9 @@ export function installBrowserPlatform(target: { simulatedDevice?: SimulatedDevi
   launchScreenPort.use(new DocumentLaunchScreen());
   packageInfoPort.use(new BuildPackageInfo());
   screenShellPort.use(new BrowserScreenShell());
-  systemBackSourcePort.use(new BrowserBackButton());
+  const backButton = new BrowserBackButton();
+  systemBackSourcePort.use(backButton);
+  frameHistoryPort.use(backButton);
   channelTransportPort.use(new WebChannelTransport());
   appExitPort.use(new SimulatedAppExit());
   appFilesPort.use(new SimulatedAppFiles());
