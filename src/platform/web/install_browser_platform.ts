@@ -15,6 +15,8 @@ import { permissionsPort } from '../permissions';
 import { screenShellPort } from '../screen_shell';
 import { systemBackSourcePort } from '../system_back_source';
 import { BrowserBackButton } from './browser_back_button';
+import { networkSettingsPort } from '../network_settings';
+import { SimulatedNetworkSettings } from './sim_network_settings';
 import { frameHistoryPort } from '../webview/frame_history';
 import { BrowserScreenShell } from './browser_screen_shell';
 import { BuildPackageInfo } from './build_package_info';
@@ -51,6 +53,7 @@ export function installBrowserPlatform(target: { simulatedDevice?: SimulatedDevi
   appFilesPort.use(new SimulatedAppFiles());
   calendarPort.use(new SimulatedCalendar());
   connectivityPort.use(new SimulatedConnectivity());
+  networkSettingsPort.use(new SimulatedNetworkSettings());
   devicePort.use(new SimulatedDevicePlatform());
   galleryPort.use(new SimulatedGallery());
   hapticsPort.use(new SimulatedHaptics());
