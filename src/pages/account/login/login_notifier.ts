@@ -15,6 +15,7 @@ import { createPhoneMaskFormatter } from './phone_mask_formatter';
 import type { TextController } from './text_controller';
 
 const phoneDigits = 11;
+export const invalidPhoneText = '请输入正确的手机号码';
 const keyboardDelayMs = 400;
 const focusDelayMs = 100;
 
@@ -93,7 +94,7 @@ export class LoginNotifier extends Notifier<LoginState> {
   async getVerifyCode(): Promise<void> {
     const { phone, phoneLength, isChecked } = this.state;
     if (phoneLength !== phoneDigits || !Validate.isMobile(phone)) {
-      void Loading.toast('请输入正确的手机号码');
+      void Loading.toast(invalidPhoneText);
       return;
     }
     if (!isChecked) return;

@@ -1,6 +1,6 @@
 import { MyPermissionResult } from '../../../models/my_permission_result';
 import { notifierProvider, Notifier, type Ref } from '../../../providers/container';
-import { FaceSdkBridge } from '../../../services/face_sdk_bridge';
+import { FaceSdkBridge, sdkFailureText } from '../../../services/face_sdk_bridge';
 import { Loading } from '../../../utils/loading_util';
 import { LoggerFactory } from '../../../utils/logger';
 import { MarsEvents } from '../../../utils/mars_events';
@@ -53,6 +53,8 @@ export class LivenessNotifier extends Notifier<LivenessState> {
           // The SDK token is a credential: analytics learns only whether there was one.
           params: { bizToken: TypeUtil.isNull(bizToken) ? '' : maskedCredential },
         });
+        const failure = sdkFailureText(answer.errData, '人脸识别未能启动，请重试');
+        if (failure !== undefined && screen.isShown) void Loading.error(failure);
         return;
       }
       const result = await credit.submitAndStartPolling(CreditAuthType.liveness, changePhone);

@@ -4,7 +4,7 @@ import { MyPermissionResult } from '../../../models/my_permission_result';
 import { notifierProvider, Notifier, type Ref } from '../../../providers/container';
 import { accountProvider } from '../../../providers/global_providers';
 import { bytesToBase64 } from '../../../utils/base64_util';
-import { FaceSdkBridge } from '../../../services/face_sdk_bridge';
+import { FaceSdkBridge, sdkFailureText } from '../../../services/face_sdk_bridge';
 import { ImagePickerService } from '../../../services/image_picker_service';
 import { Loading } from '../../../utils/loading_util';
 import { LoggerFactory } from '../../../utils/logger';
@@ -107,6 +107,8 @@ export class OcrNotifier extends Notifier<OcrState> {
       log().debug('ocr返回参数: ', errData);
       if (!answer.isOk) {
         void Mars._track(MarsEvents.ocrState, { status_v33: 'openFail', ocr_type: side, message: errData });
+        const failure = sdkFailureText(answer.errData, '身份证识别未能启动，请重试');
+        if (failure !== undefined && !this.disposed) void Loading.error(failure);
         return;
       }
       if (answer.data === '') {
