@@ -32,8 +32,8 @@ export async function enlargeFonts(page: Page, scale: number): Promise<void> {
 
 /**
  * Texts under `root` that are cut (clipped by their own box, or past the screen's edges) or that run into a
- * picture without lying wholly on it (a picture that holds the whole text, or one laid beneath it, is its
- * background). A text cut on purpose with an ellipsis counts as whole.
+ * picture without lying wholly on it (a picture that holds the whole text, or a much larger one laid beneath
+ * it, is its background). A text cut on purpose with an ellipsis counts as whole.
  */
 export function layoutFaults(root: Locator): Promise<LayoutFault[]> {
   return root.evaluate((top) => {
@@ -69,7 +69,7 @@ export function layoutFaults(root: Locator): Promise<LayoutFault[]> {
       return style.visibility !== 'hidden' && Number(style.opacity) > 0.05;
     };
     const pictures = [...top.querySelectorAll('img, svg, canvas')]
-      .filter((picture) => visible(picture) && !picture.closest('button, [role="button"]'))
+      .filter((picture) => visible(picture))
       .map((picture) => ({ picture, box: shown(picture, picture.getBoundingClientRect()) }))
       .filter((entry): entry is { picture: Element; box: Box } => {
         const box = entry.box;
@@ -106,21 +106,23 @@ export function layoutFaults(root: Locator): Promise<LayoutFault[]> {
       }
       for (const { picture, box } of pictures) {
         if (picture.contains(parent)) continue;
-        // One of the two laid out of the flow, the picture first: it is painted beneath the text (a backdrop,
-        // or content that a floating bar covers).
-        const outOfFlow = (from: Element) => {
+        // Painted beneath the text, which comes later: a picture laid out of the flow that is much larger
+        // than the text (a backdrop; an icon is not one), or any picture under a floating bar.
+        const outOfFlow = (from: Element, other: Element) => {
           for (
             let element: Element | null = from;
-            element && !element.contains(picture === from ? parent : picture);
+            element && !element.contains(other);
             element = element.parentElement
           ) {
             if (/absolute|fixed|sticky/.test(getComputedStyle(element).position)) return true;
           }
           return false;
         };
+        const area = (box: Box) => (box.right - box.left) * (box.bottom - box.top);
+        const textArea = glyphs.reduce((sum, rect) => sum + rect.width * rect.height, 0);
         const beneath =
           (picture.compareDocumentPosition(parent) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0 &&
-          (outOfFlow(picture) || outOfFlow(parent));
+          ((outOfFlow(picture, parent) && area(box) >= 4 * textArea) || outOfFlow(parent, picture));
         if (beneath) continue;
         const hit = parts.find(({ part }) => part !== undefined && meet(part, box) !== undefined);
         // A picture that holds the whole text is the text's background.
