@@ -112,12 +112,12 @@ export class NavigationStack<R extends RouteEntry = RouteEntry> {
 
   /**
    * Completes with the value the pushed page is popped with; a page removed by `go` never completes. A push
-   * of the route that is still sliding in on top (a double tap) adds no page: it completes with that page's
-   * result.
+   * of the location that is still sliding in on top (a double tap) adds no page: it completes with that
+   * page's result. Another location of the same route (a second web page) is pushed as usual.
    */
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
     const sliding = this.sliding;
-    if (sliding && sliding.page === this.top && sliding.page.path === splitLocation(location).path) {
+    if (sliding && sliding.page === this.top && sliding.page.location === location) {
       LoggerFactory.instance.debug('a second push of a sliding page dropped', sliding.page.path);
       return sliding.result as Promise<T | undefined>;
     }
