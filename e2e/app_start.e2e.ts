@@ -56,11 +56,9 @@ describe('start-up', () => {
     await page.clock.install();
     await page.goto('/');
     await page.locator('[data-page-path="/"]').waitFor({ state: 'attached' });
-    await page.clock.runFor(2900);
-    expect(await page.locator('#launch-screen').count()).toBe(1);
-    expect(await page.getByRole('alert').count()).toBe(0);
-
-    await page.clock.runFor(200);
+    // The moment of the notice (3 s, not before) is the start-up sequence's unit test; the page's clock
+    // also runs on by itself, so here it is only moved past it.
+    await page.clock.runFor(3100);
     const notice = page.getByRole('alert');
     await notice.getByText('网络不可用，请检查网络设置').waitFor();
     await notice.getByRole('button', { name: '去设置' }).click();
