@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { consented, signedInStore } from './bridge_support';
-import { axeFindings, enlargeFonts, layoutFaults } from './support/screen_audit';
+import { axeFindings, enlargeFonts, layoutFaults, settle } from './support/screen_audit';
 import { setUpHarness, type Harness } from './support/harness';
 
 const harness = setUpHarness();
@@ -110,6 +110,7 @@ describe('every native screen and dialog', () => {
       for (const screen of screens) {
         const page = await phone(h, { width, height }, screen.store);
         const root = await screen.open(page);
+        await settle(page);
         if (fontScale !== 1) await enlargeFonts(page, fontScale);
         const faults = await layoutFaults(root);
         if (faults.length > 0) found[screen.name] = faults;
@@ -129,6 +130,7 @@ describe('every native screen and dialog', () => {
     for (const screen of screens) {
       const page = await phone(h, sizes[0], screen.store);
       const root = await screen.open(page);
+      await settle(page);
       const findings = await axeFindings(page, root);
       for (const finding of findings) {
         // The brand's named colours are the design's: their contrast is reported, not failed.

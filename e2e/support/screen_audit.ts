@@ -15,6 +15,19 @@ export interface AxeFinding {
   readonly targets: string[];
 }
 
+/** Waits until the screen has come to rest: its pictures and fonts loaded, every slide and pop-in over. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.images].every((image) => image.complete) &&
+      document.getAnimations().every((animation) => {
+        const { iterations } = animation.effect?.getTiming() ?? {};
+        return iterations === Infinity || animation.playState !== 'running';
+      }),
+  );
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
 /**
  * Android's system font scale as an unpinned WebView applies it: every text grows by `scale`, lengths do
  * not. Read first and written after, so that a nested text does not grow twice.
