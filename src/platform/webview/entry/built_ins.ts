@@ -22,8 +22,6 @@ export interface BuiltIns {
     readonly sourceElement: (event: Event) => Element | null | undefined;
   };
   readonly preventDefault: (event: Event) => void;
-  /** The page has the user's transient activation: a tap or a key press a moment ago. */
-  readonly hasUserActivation: () => boolean;
   /** Runs a script in the page's global scope (indirect eval). */
   readonly evaluate: (script: string) => unknown;
   readonly reportError: (error: unknown) => void;
@@ -51,9 +49,6 @@ export function takeBuiltIns(win: Win): BuiltIns {
   const destinationUrl = getter<string>(destinationPrototype, 'url');
   const destinationSameDocument = getter<boolean>(destinationPrototype, 'sameDocument');
   const preventDefault = win.Event.prototype.preventDefault;
-  const userActivation = getter<object | undefined>(scope.Navigator?.prototype, 'userActivation');
-  const isActive = getter<boolean>(scope.UserActivation?.prototype, 'isActive');
-  const navigator = win.navigator;
   const history = win.history;
   const historyBack = win.History.prototype.back;
   const navigationBack = (scope.Navigation?.prototype as { back?: unknown } | undefined)?.back;
@@ -76,10 +71,6 @@ export function takeBuiltIns(win: Win): BuiltIns {
       sourceElement: getter(navigateEvent, 'sourceElement'),
     },
     preventDefault: (event) => apply(preventDefault, event, []),
-    hasUserActivation: () => {
-      const activation = userActivation(navigator);
-      return activation ? isActive(activation) : false;
-    },
     evaluate: (script) => apply(evaluate, win, [script]),
     reportError: (error) => apply(reportError, win, [error]),
     historyBack: () => apply(historyBack, history, []),

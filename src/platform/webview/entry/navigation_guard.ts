@@ -61,9 +61,8 @@ export function installNavigationGuard(
     }
     if (!inPlaceSchemes.includes(scheme)) {
       if (read.cancelable(event)) builtIns.preventDefault(event);
-      // A link or form the user used, or a script running on the user's tap (as Android's gesture counts it).
-      const hasGesture = read.userInitiated(event) || builtIns.hasUserActivation();
-      link.post({ kind: 'navigationRequest', url, hasGesture });
+      // A link or a form the user used; a page's script navigating on its own is none.
+      link.post({ kind: 'navigationRequest', url, hasGesture: read.userInitiated(event) });
       return;
     }
     if (!read.sameDocument(event)) link.post({ kind: 'navigating', url });
