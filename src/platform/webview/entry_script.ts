@@ -1,7 +1,7 @@
 /**
  * The page side of the web view: runs first in every document the container's frame loads (put first in
- * <head> by the server in a browser, added as a document-start script on Android). It opens the
- * document's own channel to the container (only when its parent is the app), then installs its parts: the bridge
+ * <head> by the server in a browser, added as a document-start script on Android). When its parent is
+ * the app, it opens the document's own channel to the container, then installs its parts: the bridge
  * (`window.appBridge.callHandler`), the navigation guard, the held requests, media permissions and the
  * reports of load progress, titles and history.
  */
