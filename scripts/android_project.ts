@@ -19,6 +19,8 @@ export interface AndroidProject {
   nativeSources: readonly string[];
   /** The TypeScript sources of the app (tests and browser simulators left out). */
   appSources: readonly string[];
+  /** The shell's XML resources (res/xml), by name without the extension. */
+  xmlResources: Readonly<Record<string, string>>;
 }
 
 /** A permission the app asks Android for through a plug-in, as the plug-in's name and alias. */
@@ -35,7 +37,31 @@ export const shellOwnPermissions: Readonly<Record<string, string>> = {
   'android.permission.INTERNET': 'the web view and every back end',
   'android.permission.MODIFY_AUDIO_SETTINGS': "the web view's audio capture asks for it with the microphone",
   'android.permission.REQUEST_INSTALL_PACKAGES': 'handing a downloaded update to the package installer',
+  'android.permission.DETECT_SCREEN_CAPTURE':
+    "native_bridge_common's screenshot observer on Android 14 and later; granted at install, never prompted",
 };
+
+/** The URL schemes the app hands to other apps, which Android 11 and later show it only when `<queries>` names them. */
+export const launchedSchemes: Readonly<Record<string, string>> = {
+  weixin: 'opening WeChat after saving a picture, and pages that link to it',
+  alipays: 'payment pages that hand over to Alipay',
+  alipay: 'payment pages that hand over to Alipay',
+  tel: 'phone numbers on pages, after the user agrees to call',
+  https: 'packages handed to the browser, in the external download mode',
+};
+
+/** Every storage area of an app; the backup rules exclude each one. */
+export const storageDomains = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+] as const;
 
 export const pluginOwnPermissions: Readonly<Record<string, string>> = {
   'android.permission.ACCESS_NETWORK_STATE': '@capacitor/network reads the connection',
@@ -74,6 +100,12 @@ export function loadAndroidProject(root: string): AndroidProject {
     ...sourceFiles(resolve(root, 'android/app/src/main/java'), /\.java$/),
   ];
   const appSources = sourceFiles(resolve(root, 'src'), /\.tsx?$/, /\.test\.tsx?$|^test\/|\/web\//);
+  const xmlDir = resolve(root, 'android/app/src/main/res/xml');
+  const xmlResources = Object.fromEntries(
+    readdirSync(xmlDir)
+      .filter((name) => name.endsWith('.xml'))
+      .map((name) => [name.replace(/\.xml$/, ''), readFileSync(join(xmlDir, name), 'utf8')]),
+  );
   return {
     dependencies,
     androidPlugins,
@@ -83,6 +115,7 @@ export function loadAndroidProject(root: string): AndroidProject {
     pluginManifests,
     nativeSources,
     appSources,
+    xmlResources,
   };
 }
 
@@ -196,5 +229,57 @@ export function androidProjectProblems(
         problems.push(`${plugin} adds ${permission} to the app's manifest`);
     }
   }
+  problems.push(...backupProblems(project), ...queriesProblems(project.manifest));
   return problems;
+}
+
+/** The storage areas a backup section (its XML text) leaves in: every one it does not exclude whole. */
+function domainsLeftIn(section: string): string[] {
+  const excluded = new Set(
+    [...section.matchAll(/<exclude\b[^>]*domain="([^"]+)"[^>]*path="\."/g)].map((match) => match[1]),
+  );
+  return storageDomains.filter((domain) => !excluded.has(domain));
+}
+
+/** No backup, no device-to-device transfer: on every Android version the app's data stays on the phone. */
+function backupProblems(project: AndroidProject): string[] {
+  const manifest = withoutComments(project.manifest);
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  const problems: string[] = [];
+  if (!application.includes('android:allowBackup="false"'))
+    problems.push('the manifest allows backups (android:allowBackup is not "false")');
+  const rules = [
+    ['android:dataExtractionRules', ['cloud-backup', 'device-transfer']],
+    ['android:fullBackupContent', ['full-backup-content']],
+  ] as const;
+  for (const [attribute, sections] of rules) {
+    const name = new RegExp(`${attribute}="@xml/(\\w+)"`).exec(application)?.[1];
+    const xml = name === undefined ? undefined : project.xmlResources[name];
+    if (xml === undefined) {
+      problems.push(`the manifest names no ${attribute} resource of res/xml`);
+      continue;
+    }
+    for (const section of sections) {
+      const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(
+        withoutComments(xml),
+      )?.[1];
+      const left = body === undefined ? ['all'] : domainsLeftIn(body);
+      if (left.length > 0) problems.push(`@xml/${name} <${section}> keeps ${left.join(', ')}`);
+    }
+  }
+  return problems;
+}
+
+/** `<queries>` names exactly the schemes the app hands to other apps. */
+function queriesProblems(manifest: string): string[] {
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(withoutComments(manifest))?.[1] ?? '';
+  const queried = [...queries.matchAll(/android:scheme="([^"]+)"/g)].map((match) => match[1]);
+  return [
+    ...Object.keys(launchedSchemes)
+      .filter((scheme) => !queried.includes(scheme))
+      .map((scheme) => `<queries> does not name the scheme ${scheme}, which the app launches`),
+    ...queried
+      .filter((scheme) => !Object.hasOwn(launchedSchemes, scheme))
+      .map((scheme) => `<queries> names the scheme ${scheme}, which the app never launches`),
+  ];
 }
