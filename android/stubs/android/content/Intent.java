@@ -1,3 +1,9 @@
 package android.content;
 
-public class Intent {}
+import android.net.Uri;
+
+public class Intent {
+    public Intent() {}
+
+    public Intent(String action, Uri uri) {}
+}
