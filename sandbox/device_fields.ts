@@ -408,4 +408,13 @@ export const deviceFields: readonly DeviceField[] = [
     initial: true,
     hint: '关闭：应用内下载得不到文件，按钮恢复',
   },
+  {
+    group: '存储',
+    section: 'installPackages',
+    key: 'allowed',
+    label: '允许本应用安装未知应用',
+    kind: 'switch',
+    initial: true,
+    hint: '关闭：安装前应用先说明原因并打开“安装未知应用”设置页，返回时已允许才交给安装程序',
+  },
 ];

@@ -1,10 +1,11 @@
 import { Contacts, type ContactsPlugin } from '@capacitor-community/contacts';
 import { Camera, type CameraPlugin } from '@capacitor/camera';
-import { registerPlugin, type PermissionState } from '@capacitor/core';
+import type { PermissionState } from '@capacitor/core';
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 import { CapacitorCalendar, type CapacitorCalendarPlugin } from '@ebarooni/capacitor-calendar';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
+import { appPermissionsPlugin, type AppPermissionsPlugin } from './app_permissions_plugin';
 import { definePort } from './port';
 
 /** Every permission kind the application knows, under the platform's names, in the order it reports them. */
@@ -84,12 +85,6 @@ export const androidPermissionAliases = {
 
 export type ServedPermissionKind = keyof typeof androidPermissionAliases;
 
-/** The shell's own plug-in for what no maintained plug-in reads: the microphone and notifications. */
-export interface AppPermissionsPlugin {
-  checkPermissions(): Promise<{ microphone: PermissionState; notification: PermissionState }>;
-  requestPermissions(options: { permissions: ['microphone'] }): Promise<{ microphone: PermissionState }>;
-}
-
 /** Reads both calendar scopes as one full access: granted only when both are. */
 function fullCalendarAccess(read: PermissionState, write: PermissionState): PermissionState {
   if (read === 'granted' && write === 'granted') return 'granted';
@@ -106,7 +101,7 @@ export interface PermissionPlugins {
   filesystem: FilesystemPlugin;
   calendar: CapacitorCalendarPlugin;
   contacts: ContactsPlugin;
-  appPermissions: AppPermissionsPlugin;
+  appPermissions: Pick<AppPermissionsPlugin, 'checkPermissions' | 'requestPermissions'>;
 }
 
 export function pluginPermissionSources({
@@ -209,7 +204,7 @@ export const permissionsPort = definePort<PermissionService>(
         filesystem: Filesystem,
         calendar: CapacitorCalendar,
         contacts: Contacts,
-        appPermissions: registerPlugin<AppPermissionsPlugin>('AppPermissions'),
+        appPermissions: appPermissionsPlugin(),
       }),
       () => NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails }),
     ),
