@@ -107,6 +107,15 @@ export const deviceFields: readonly DeviceField[] = [
     initial: '',
     hint: '留空：定位调用不失败',
   },
+  {
+    group: '定位',
+    section: 'location',
+    key: 'serviceOn',
+    label: '定位服务已开启',
+    kind: 'switch',
+    initial: true,
+    hint: '关闭：读不到位置权限，应用提示打开定位服务并可打开“位置信息”设置页',
+  },
   ...permissions.flatMap(([permission, name]): DeviceField[] => [
     {
       group: '权限',
