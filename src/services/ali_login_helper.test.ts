@@ -165,6 +165,38 @@ describe('quickLogin', () => {
   });
 });
 
+describe('an SDK that reports a login both as the answer and as "loginSuccess"', () => {
+  const notice = { data: { id_token: 'jwt-1', serviceInvokeResp: { phoneNumber: '13600136000' } } };
+
+  it.each([
+    ['the notice before the answer', true],
+    ['the answer before the notice', false],
+  ])('signs in once: %s', async (_, noticeFirst) => {
+    native.on(channel, 'quickLogin', async () => {
+      if (noticeFirst) await native.callApp(channel, 'loginSuccess', notice);
+      else setTimeout(() => void native.callApp(channel, 'loginSuccess', notice));
+      return { data: { token: 'carrier-1' } };
+    });
+    await helper.quickLogin();
+    await vi.waitFor(() =>
+      expect(vi.mocked(LoggerFactory.instance.info).mock.calls.flat()).toContain('loginSuccess: '),
+    );
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(exchange.mock.calls.map(([req]) => req.toJson().token)).toEqual([
+      noticeFirst ? 'jwt-1' : 'carrier-1',
+    ]);
+    expect(succeed).toHaveBeenCalledOnce();
+    expect(gotoLogin).not.toHaveBeenCalled();
+  });
+
+  it('a later login attempt signs in again', async () => {
+    native.on(channel, 'quickLogin', () => ({ data: { token: 'carrier-1' } }));
+    await helper.quickLogin();
+    await helper.quickLogin();
+    expect(succeed).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('calls from the plug-in', () => {
   const callback = vi.fn();
   beforeEach(() => helper.addSdkCommunication(callback));
