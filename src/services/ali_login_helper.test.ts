@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, HttpErrorKind } from '../api/http_error';
 import { HarborApi } from '../api/modules/harbor_api';
+import { AliyunLoginReq } from '../models/api/aliyun_login_req';
 import { BaseEntity } from '../models/api/base_entity';
 import { LoginResqEntity } from '../models/api/login_resq_entity';
 import { channelTransportPort } from '../platform/method_channel';
@@ -182,7 +183,7 @@ describe('an SDK that reports a login both as the answer and as "loginSuccess"',
       expect(vi.mocked(LoggerFactory.instance.info).mock.calls.flat()).toContain('loginSuccess: '),
     );
     await new Promise((resolve) => setTimeout(resolve));
-    expect(exchange.mock.calls.map(([req]) => req.toJson().token)).toEqual([
+    expect(exchange.mock.calls.map((args: unknown[]) => (args[0] as AliyunLoginReq).toJson().token)).toEqual([
       noticeFirst ? 'jwt-1' : 'carrier-1',
     ]);
     expect(succeed).toHaveBeenCalledOnce();
