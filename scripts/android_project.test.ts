@@ -67,12 +67,14 @@ describe('the Android project', () => {
       appSources: [
         ...project.appSources,
         "import { Share } from '@capacitor/share';\nconst p = registerPlugin<X>('Somebody');",
+        "interface Installs {\n  checkInstallPackages(): Promise<void>;\n  installSilently(): Promise<void>;\n}\nregisterPlugin<Installs>('AppPermissions');",
       ],
     };
     expect(androidProjectProblems(drifted, [...prompted, { plugin: 'Camera', alias: 'video' }])).toEqual([
       '@capacitor/camera is not in android/capacitor.settings.gradle: run scripts/android_sync.sh',
       '@capacitor/local-notifications is not in android/capacitor.settings.gradle: run scripts/android_sync.sh',
       'the app imports @capacitor/share, which is no dependency in package.json',
+      "the app calls AppPermissions.installSilently, which the shell's plug-in has no @PluginMethod for",
       'the app registers the plug-in Somebody, which the shell does not implement',
       'android.permission.WRITE_CALENDAR (CapacitorCalendar readWriteCalendar) is missing from the manifest',
       'no installed plug-in Camera declares the permission alias video',

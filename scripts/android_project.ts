@@ -153,6 +153,36 @@ export function pluginAliases(sources: readonly string[], plugin: string): Map<s
   return aliases;
 }
 
+/** Methods every Capacitor plug-in answers through its base class. */
+const basePluginMethods = [
+  'addListener',
+  'removeListener',
+  'removeAllListeners',
+  'checkPermissions',
+  'requestPermissions',
+];
+
+/** The `@PluginMethod` methods of the shell's plug-in named `plugin`, with the ones of Capacitor's base class. */
+export function pluginMethods(sources: readonly string[], plugin: string): Set<string> {
+  const source = sources
+    .map(withoutComments)
+    .find((text) => new RegExp(`CapacitorPlugin\\(\\s*name\\s*=\\s*"${plugin}"`).test(text));
+  const declared = [
+    ...(source ?? '').matchAll(/@PluginMethod\b(?:\([^)]*\))?\s+public\s+void\s+(\w+)\s*\(/g),
+  ].map((match) => match[1]);
+  return new Set([...basePluginMethods, ...declared]);
+}
+
+/** The method names of the TypeScript interface `name` in the app's sources. */
+export function contractMethods(sources: readonly string[], name: string): string[] {
+  for (const source of sources) {
+    const body = new RegExp(`interface ${name}\\s*\\{([\\s\\S]*?)\\n\\}`).exec(source)?.[1];
+    if (body !== undefined)
+      return [...withoutComments(body).matchAll(/^\s+(\w+)\s*\(/gm)].map((match) => match[1]);
+  }
+  return [];
+}
+
 /** Every disagreement between the Android project, package.json and the app's code, in words. */
 export function androidProjectProblems(
   project: AndroidProject,
@@ -193,15 +223,24 @@ export function androidProjectProblems(
     if (/capacitor/.test(name) && !project.dependencies.includes(name))
       problems.push(`the app imports ${name}, which is no dependency in package.json`);
   }
-  const registered = new Set(
+  const registered = new Map(
     project.appSources.flatMap((source) =>
-      [...source.matchAll(/registerPlugin(?:<[^>]*>)?\('([^']+)'\)/g)].map((match) => match[1]),
+      [...source.matchAll(/registerPlugin<(\w+)>\('([^']+)'\)|registerPlugin\('([^']+)'\)/g)].map(
+        (match) => [match[2] ?? match[3], match[1]] as const,
+      ),
     ),
   );
   const shellSources = project.nativeSources.filter((source) => /package com\.muque\.loan/.test(source));
-  for (const name of registered) {
-    if (!pluginAliases(shellSources, name))
+  for (const [name, contract] of registered) {
+    if (!pluginAliases(shellSources, name)) {
       problems.push(`the app registers the plug-in ${name}, which the shell does not implement`);
+      continue;
+    }
+    const implemented = pluginMethods(shellSources, name);
+    for (const method of contract ? contractMethods(project.appSources, contract) : []) {
+      if (!implemented.has(method))
+        problems.push(`the app calls ${name}.${method}, which the shell's plug-in has no @PluginMethod for`);
+    }
   }
 
   // Permissions: what the app prompts for is declared, and nothing else is.
