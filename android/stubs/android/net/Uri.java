@@ -4,4 +4,6 @@ public abstract class Uri {
     public static Uri parse(String uriString) {
         return null;
     }
+
+    public abstract String getScheme();
 }
