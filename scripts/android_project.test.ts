@@ -51,7 +51,7 @@ describe('the Android project', () => {
         )
         .replace('android:allowBackup="false"', 'android:allowBackup="true"')
         .replace('android:fullBackupContent="@xml/full_backup_content"', '')
-        .replace('<data android:scheme="alipay" />', '<data android:scheme="mqq" />'),
+        .replace('<data android:scheme="alipays" />', '<data android:scheme="mqq" />'),
       xmlResources: {
         ...project.xmlResources,
         data_extraction_rules: project.xmlResources.data_extraction_rules.replace(
@@ -83,7 +83,7 @@ describe('the Android project', () => {
       'the manifest allows backups (android:allowBackup is not "false")',
       '@xml/data_extraction_rules <device-transfer> keeps root, file, database, external, device_root, device_file, device_database, device_sharedpref',
       'the manifest names no android:fullBackupContent resource of res/xml',
-      '<queries> does not name the scheme alipay, which the app launches',
+      '<queries> does not name the scheme alipays, which the app launches',
       '<queries> names the scheme mqq, which the app never launches',
     ]);
   });

@@ -41,13 +41,15 @@ export const shellOwnPermissions: Readonly<Record<string, string>> = {
     "native_bridge_common's screenshot observer on Android 14 and later; granted at install, never prompted",
 };
 
-/** The URL schemes the app hands to other apps, which Android 11 and later show it only when `<queries>` names them. */
+/**
+ * The URL schemes the app checks for an app that takes them before handing a link over: Android 11 and
+ * later answer that check only for schemes `<queries>` names. Web addresses need none (a browser is
+ * always there, and starting one needs no visibility).
+ */
 export const launchedSchemes: Readonly<Record<string, string>> = {
   weixin: 'opening WeChat after saving a picture, and pages that link to it',
   alipays: 'payment pages that hand over to Alipay',
-  alipay: 'payment pages that hand over to Alipay',
   tel: 'phone numbers on pages, after the user agrees to call',
-  https: 'packages handed to the browser, in the external download mode',
 };
 
 /** Every storage area of an app; the backup rules exclude each one. */
