@@ -38,9 +38,12 @@ export interface CallOptions {
   readonly timeoutMs?: number;
 }
 
+/** Whether every key of an event's data is optional, so that the data may be left out. */
+type DataMayBeLeftOut<E extends BridgeEventName> = Record<never, never> extends DataOf<E> ? true : false;
+
 /** One method per event, named as the event; the data argument may be left out when nothing is required. */
 export type BridgeCalls = {
-  readonly [E in BridgeEventName]: {} extends DataOf<E>
+  readonly [E in BridgeEventName]: DataMayBeLeftOut<E> extends true
     ? (data?: DataOf<E>, options?: CallOptions) => Promise<ResultOf<E>>
     : (data: DataOf<E>, options?: CallOptions) => Promise<ResultOf<E>>;
 };

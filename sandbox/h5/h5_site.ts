@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { entryScriptInjection } from './inject';
 import { homePage, layout, partnerPage, sitePage } from './h5_pages';
 import { applyPage } from './apply_page';
+import { bridgeSdkRoutes } from './bridge_sdk_files';
 
 /** The H5 pages the app opens relative to the H5 home, with their titles. */
 const sitePages: Readonly<Record<string, readonly [string, string]>> = {
@@ -25,6 +26,7 @@ export function h5SiteApp(partnerUrl: string): Hono {
   const site = new Hono();
   site.use('*', entryScriptInjection());
   site.get('/', (c) => c.redirect('/micro-loans/'));
+  site.route('/', bridgeSdkRoutes());
   site.get('/micro-loans', (c) => c.redirect(`/micro-loans/${new URL(c.req.url).search}`));
   site.get('/micro-loans/', (c) => c.html(homePage(partnerUrl, new URL(c.req.url).searchParams)));
   site.get('/micro-loans/index.html', (c) => c.html(homePage(partnerUrl, new URL(c.req.url).searchParams)));
