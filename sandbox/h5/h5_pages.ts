@@ -124,6 +124,7 @@ export function homePage(partnerUrl: string, query: URLSearchParams): string {
     <h2>链接</h2><div class="card"><ul>
       <li><a href="apply">申请借款（登录、身份证、人脸识别的完整流程）</a></li>
       <li><a href="/bridge-sdk/">JS 桥开发库参考文档（bridge.js）</a></li>
+      <li><a href="bridge-example">JS 桥开发库示例页</a></li>
       <li><a href="static/selfContract/registe.html">注册协议</a></li>
       <li><a href="static/selfContract/privacy.html">金融服务基本功能个人信息处理规则</a></li>
       <li><a href="credit/auth-list">认证列表</a></li>

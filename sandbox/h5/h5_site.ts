@@ -3,6 +3,7 @@ import { entryScriptInjection } from './inject';
 import { homePage, layout, partnerPage, sitePage } from './h5_pages';
 import { applyPage } from './apply_page';
 import { bridgeSdkRoutes } from './bridge_sdk_files';
+import { libraryExamplePage } from './library_example_page';
 
 /** The H5 pages the app opens relative to the H5 home, with their titles. */
 const sitePages: Readonly<Record<string, readonly [string, string]>> = {
@@ -31,6 +32,7 @@ export function h5SiteApp(partnerUrl: string): Hono {
   site.get('/micro-loans/', (c) => c.html(homePage(partnerUrl, new URL(c.req.url).searchParams)));
   site.get('/micro-loans/index.html', (c) => c.html(homePage(partnerUrl, new URL(c.req.url).searchParams)));
   site.get('/micro-loans/apply', (c) => c.html(applyPage()));
+  site.get('/micro-loans/bridge-example', (c) => c.html(libraryExamplePage()));
   site.get('/micro-loans/*', (c) => {
     const path = decodeURIComponent(new URL(c.req.url).pathname.slice('/micro-loans/'.length));
     const page = sitePages[path];
