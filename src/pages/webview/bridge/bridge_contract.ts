@@ -96,7 +96,10 @@ export const bridgeEvents = {
     type: 'uiLogic',
     summary: "Shows or hides the back arrow of the container's app bar.",
     data: object({
-      visible: field(boolean, 'true shows the arrow; any other kind of value changes nothing'),
+      visible: field(
+        boolean,
+        'true shows the arrow, false hides it; a value of another kind changes nothing',
+      ),
     }),
     answer: nothing,
     answers: 'always',
