@@ -77,14 +77,14 @@ describe('the bridge library in the app', () => {
     expect(impatient).toEqual({ kind: 'timeout' });
 
     const log = await h.api<BridgeCallEntry[]>('/sandbox/control/bridge-log');
-    const events = log.map((entry) => (entry.argument as { event?: string }).event);
+    const events = log.map((entry) => (JSON.parse(entry.argumentJson) as { event?: string }).event);
     // Newest first, the calls the refused events never made left out.
     expect(events.slice(0, 2)).toEqual(['native', 'getUserInfo']);
     expect(events).not.toContain('getNothing');
     const userCall = log[1];
     expect(userCall.origin).toBe(new URL(h.h5Url).origin);
-    expect(userCall.answers).toEqual([
-      expect.objectContaining({ answer: { data: user, code: 0, message: '成功' } }),
+    expect(userCall.answers.map((answer) => JSON.parse(answer.text))).toEqual([
+      { data: user, code: 0, message: '成功' },
     ]);
   });
 

@@ -1,52 +1,48 @@
-/** One bridge call a container of the app received, as the app reports it (newest report wins). */
-export interface BridgeCallEntry {
-  readonly id: string;
-  readonly receivedAt: number;
-  readonly handler: string;
-  readonly origin: string;
-  readonly url: string;
-  readonly allowed: boolean;
-  readonly argument: unknown;
-  readonly answers: readonly { readonly at: number; readonly callback: string; readonly answer: unknown }[];
-  readonly returned?: { readonly at: number; readonly ok: boolean; readonly value: unknown };
-}
+import { bridgeLogBounds, type BridgeLogEntry } from '../../src/platform/web/sandbox_bridge_log';
+
+/** One bridge call a container of the app received, as the app reports it (the newest report wins). */
+export type BridgeCallEntry = BridgeLogEntry;
 
 const isText = (value: unknown, max: number) => typeof value === 'string' && value.length <= max;
 const isTime = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A report with every member the log shows, of the right kinds; anything else is refused. */
+/** A report with every member the log shows, of the right kinds and within the app's bounds. */
 export function isBridgeCallEntry(value: unknown): value is BridgeCallEntry {
-  if (typeof value !== 'object' || value === null) return false;
-  const entry = value as Record<string, unknown>;
+  if (!isRecord(value)) return false;
+  const { name, address, json } = bridgeLogBounds;
   const answersFit =
-    Array.isArray(entry.answers) &&
-    entry.answers.every(
+    Array.isArray(value.answers) &&
+    value.answers.every(
       (answer: unknown) =>
-        typeof answer === 'object' &&
-        answer !== null &&
-        isTime((answer as Record<string, unknown>).at) &&
-        isText((answer as Record<string, unknown>).callback, 2000),
+        isRecord(answer) &&
+        isTime(answer.at) &&
+        isText(answer.callback, address) &&
+        isText(answer.text, json),
     );
-  const returned = entry.returned as Record<string, unknown> | undefined;
+  const { returned } = value;
   const returnedFits =
     returned === undefined ||
-    (typeof returned === 'object' &&
-      returned !== null &&
+    (isRecord(returned) &&
       isTime(returned.at) &&
-      typeof returned.ok === 'boolean');
+      typeof returned.ok === 'boolean' &&
+      isText(returned.valueJson, json));
   return (
-    isText(entry.id, 100) &&
-    isTime(entry.receivedAt) &&
-    isText(entry.handler, 200) &&
-    isText(entry.origin, 2000) &&
-    isText(entry.url, 8000) &&
-    typeof entry.allowed === 'boolean' &&
+    isText(value.id, name) &&
+    isTime(value.receivedAt) &&
+    isText(value.handler, name) &&
+    isText(value.origin, address) &&
+    isText(value.url, address) &&
+    typeof value.allowed === 'boolean' &&
+    isText(value.argumentJson, json) &&
+    typeof value.cut === 'boolean' &&
     answersFit &&
     returnedFits
   );
 }
 
-/** The calls of this sandbox's run, newest first; the oldest go beyond `limit`. */
+/** The calls of this sandbox's run, newest first; beyond `limit` the least recently reported go. */
 export class BridgeCallStore {
   private readonly entries = new Map<string, BridgeCallEntry>();
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSandboxApps } from '../app';
-import type { BridgeCallEntry } from './bridge_call_store';
+import { SandboxBridgeLog, type BridgeLogEntry } from '../../src/platform/web/sandbox_bridge_log';
+import { isBridgeCallEntry, type BridgeCallEntry } from './bridge_call_store';
 
 const entry = (id: string, receivedAt: number, changes: Partial<BridgeCallEntry> = {}): BridgeCallEntry => ({
   id,
@@ -9,8 +10,9 @@ const entry = (id: string, receivedAt: number, changes: Partial<BridgeCallEntry>
   origin: 'http://127.0.0.1:5174',
   url: 'http://127.0.0.1:5174/micro-loans/',
   allowed: true,
-  argument: { type: 'getSomething', event: 'getAsaId', callback: 'cb', data: {} },
+  argumentJson: JSON.stringify({ type: 'getSomething', event: 'getAsaId', callback: 'cb', data: {} }),
   answers: [],
+  cut: false,
   ...changes,
 });
 
@@ -33,8 +35,8 @@ describe('the bridge log', () => {
         body: JSON.stringify(body),
       });
     const answered = entry('a', 1000, {
-      answers: [{ at: 1005, callback: 'cb', answer: { data: {}, code: 0, message: '成功' } }],
-      returned: { at: 1006, ok: true, value: null },
+      answers: [{ at: 1005, callback: 'cb', text: '{"data":{},"code":0,"message":"成功"}' }],
+      returned: { at: 1006, ok: true, valueJson: 'null' },
     });
     for (const body of [entry('a', 1000), entry('b', 2000, { allowed: false }), answered]) {
       expect((await report(body)).status).toBe(200);
@@ -52,6 +54,12 @@ describe('the bridge log', () => {
   it.each([
     ['a form post', 'application/x-www-form-urlencoded', 'id=a', 415],
     ['an entry without its origin', 'application/json', JSON.stringify({ ...entry('a', 1), origin: 7 }), 400],
+    [
+      'a text beyond the app’s bound',
+      'application/json',
+      JSON.stringify(entry('a', 1, { argumentJson: 'x'.repeat(16_001) })),
+      400,
+    ],
     ['no JSON at all', 'application/json', '{', 400],
   ])('refuses %s', async (_case, type, body, status) => {
     const { app } = sandbox();
@@ -66,14 +74,37 @@ describe('the bridge log', () => {
 
   it('shows what a page sent as text, never as markup', async () => {
     const { app } = sandbox();
-    const argument = { type: '<img src=x onerror=alert(1)>', event: 'x', callback: 'cb' };
+    const argumentJson = JSON.stringify({ type: '<img src=x onerror=alert(1)>', event: 'x', callback: 'cb' });
     await app.request('/sandbox/bridge-log', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(entry('a', 1, { argument })),
+      body: JSON.stringify(entry('a', 1, { argumentJson })),
     });
     const rows = await (await app.request('/sandbox/bridge-log?rows=1')).text();
     expect(rows).not.toContain('<img');
     expect(rows).toContain('&lt;img');
+  });
+
+  it('takes every report the app sends, however long or deep the page made its call', () => {
+    const sent: BridgeLogEntry[] = [];
+    const log = new SandboxBridgeLog((entry) => sent.push(entry));
+    let deep: unknown = 'x'.repeat(40_000);
+    for (let level = 0; level < 100; level++) deep = [deep];
+    const trace = log.received({
+      handler: 'h'.repeat(500),
+      origin: 'http://127.0.0.1:5174',
+      url: `http://127.0.0.1:5174/${'u'.repeat(9000)}`,
+      argumentJson: JSON.stringify({ type: 'getSomething', event: 'getAsaId', data: deep }),
+      allowed: true,
+    });
+    trace.answered('cb'.repeat(3000), 'y'.repeat(20_000));
+    trace.returned(true, 'null');
+    expect(sent.map(isBridgeCallEntry)).toEqual([true, true, true]);
+    expect(new Set(sent.map((entry) => entry.id)).size).toBe(1);
+    expect(sent.map((entry) => [entry.cut, entry.answers.length, entry.returned?.valueJson])).toEqual([
+      [true, 0, undefined],
+      [true, 1, undefined],
+      [true, 1, 'null'],
+    ]);
   });
 });

@@ -12,29 +12,39 @@ const timeFormat = new Intl.DateTimeFormat('zh-CN', {
   hour12: false,
 });
 
-const json = (value: unknown) => escapeHtml(JSON.stringify(value));
+function decoded(json: string): unknown {
+  try {
+    return JSON.parse(json);
+  } catch {
+    return undefined;
+  }
+}
 
-/** The message's own parts when it is the bridge's call object, else the argument as it came. */
-function callCell(argument: unknown): string {
-  if (typeof argument !== 'object' || argument === null || Array.isArray(argument))
-    return `<code>${json(argument)}</code>`;
+/** The message's own parts when it is the bridge's call object, else the argument's text as it came. */
+function callCell(argumentJson: string): string {
+  const argument = decoded(argumentJson);
+  if (typeof argument !== 'object' || argument === null || Array.isArray(argument)) {
+    return `<code>${escapeHtml(argumentJson)}</code>`;
+  }
   const { type, event, callback, data } = argument as Record<string, unknown>;
   return (
     `<b>${escapeHtml(String(type))}/${escapeHtml(String(event))}</b>` +
     `<div class="muted">callback ${escapeHtml(String(callback))}</div>` +
-    (data === undefined ? '' : `<code>${json(data)}</code>`)
+    (data === undefined ? '' : `<code>${escapeHtml(JSON.stringify(data))}</code>`)
   );
 }
 
 function answerCell(entry: BridgeCallEntry): string {
   const answers = entry.answers.map(
-    (a) => `<div><code>${json(a.answer)}</code> <span class="muted">${timeFormat.format(a.at)}</span></div>`,
+    (a) =>
+      `<div><code>${escapeHtml(a.text)}</code> <span class="muted">${timeFormat.format(a.at)}</span></div>`,
   );
   if (!entry.allowed) answers.push('<div class="refused">来源不是 App 的 H5 站点：不回答</div>');
   else if (entry.returned && entry.answers.length === 0) answers.push('<div class="muted">没有回答</div>');
   if (!entry.returned) answers.push('<div class="muted">等待中…</div>');
   else if (!entry.returned.ok)
-    answers.push(`<div class="refused">调用失败：${json(entry.returned.value)}</div>`);
+    answers.push(`<div class="refused">调用失败：${escapeHtml(entry.returned.valueJson)}</div>`);
+  if (entry.cut) answers.push('<div class="muted">过长的内容已截断（…）</div>');
   return answers.join('');
 }
 
@@ -47,7 +57,7 @@ export function bridgeLogRows(entries: readonly BridgeCallEntry[]): string {
       (entry) =>
         `<tr data-id="${escapeHtml(entry.id)}"><td>${timeFormat.format(entry.receivedAt)}</td>` +
         `<td>${escapeHtml(entry.origin)}<div class="muted">${escapeHtml(entry.url)}</div></td>` +
-        `<td>${callCell(entry.argument)}</td><td>${answerCell(entry)}</td></tr>`,
+        `<td>${callCell(entry.argumentJson)}</td><td>${answerCell(entry)}</td></tr>`,
     )
     .join('');
 }

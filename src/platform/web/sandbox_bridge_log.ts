@@ -1,6 +1,10 @@
 import type { BridgeCallLog, CallTrace, ReceivedCall } from '../webview/bridge_call_log';
 
-/** One call as the sandbox's bridge log shows it; sent again, under the same id, as it progresses. */
+/**
+ * One call as the sandbox's bridge log shows it; sent again, under the same id, as it progresses. The
+ * page's texts travel as texts, cut to a bound, so that no call a page can make is refused by the log
+ * (and no refusal shows up in the page's console).
+ */
 export interface BridgeLogEntry {
   readonly id: string;
   readonly receivedAt: number;
@@ -8,19 +12,15 @@ export interface BridgeLogEntry {
   readonly origin: string;
   readonly url: string;
   readonly allowed: boolean;
-  /** The call's argument, decoded when it is JSON. */
-  readonly argument: unknown;
-  readonly answers: { readonly at: number; readonly callback: string; readonly answer: unknown }[];
-  returned?: { readonly at: number; readonly ok: boolean; readonly value: unknown };
+  readonly argumentJson: string;
+  readonly answers: { readonly at: number; readonly callback: string; readonly text: string }[];
+  returned?: { readonly at: number; readonly ok: boolean; readonly valueJson: string };
+  /** Some text was longer than its bound and ends in "…". */
+  cut: boolean;
 }
 
-function decoded(json: string): unknown {
-  try {
-    return JSON.parse(json);
-  } catch {
-    return json;
-  }
-}
+/** The longest text of each kind the log keeps (the sandbox refuses longer ones). */
+export const bridgeLogBounds = { name: 200, address: 4000, json: 16_000 } as const;
 
 export type LogSender = (entry: BridgeLogEntry) => void;
 
@@ -46,25 +46,38 @@ export class SandboxBridgeLog implements BridgeCallLog {
   ) {}
 
   received(call: ReceivedCall): CallTrace {
+    let cut = false;
+    const bound = (text: string, max: number) => {
+      if (text.length <= max) return text;
+      cut = true;
+      return `${text.slice(0, max - 1)}…`;
+    };
     const entry: BridgeLogEntry = {
       id: `${this.prefix}-${this.nextId++}`,
       receivedAt: this.now(),
-      handler: call.handler,
-      origin: call.origin,
-      url: call.url,
+      handler: bound(call.handler, bridgeLogBounds.name),
+      origin: bound(call.origin, bridgeLogBounds.address),
+      url: bound(call.url, bridgeLogBounds.address),
       allowed: call.allowed,
-      argument: decoded(call.argumentJson),
+      argumentJson: bound(call.argumentJson, bridgeLogBounds.json),
       answers: [],
+      cut,
     };
-    this.send(entry);
+    // A snapshot: the sender may keep it while the call goes on.
+    const sendNow = () => this.send({ ...entry, answers: [...entry.answers], cut });
+    sendNow();
     return {
       answered: (callback, text) => {
-        entry.answers.push({ at: this.now(), callback, answer: decoded(text) });
-        this.send(entry);
+        entry.answers.push({
+          at: this.now(),
+          callback: bound(callback, bridgeLogBounds.address),
+          text: bound(text, bridgeLogBounds.json),
+        });
+        sendNow();
       },
       returned: (ok, valueJson) => {
-        entry.returned = { at: this.now(), ok, value: decoded(valueJson) };
-        this.send(entry);
+        entry.returned = { at: this.now(), ok, valueJson: bound(valueJson, bridgeLogBounds.json) };
+        sendNow();
       },
     };
   }
