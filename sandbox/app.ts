@@ -11,6 +11,7 @@ import { rccRoutes } from './rcc/rcc_routes';
 import { sampleRoutes } from './rcc/id_samples';
 import { jsonLimits } from './json_limits';
 import { smsPageRoutes } from './sms_page';
+import { bridgeLogRoutes } from './bridge_log/bridge_log_page';
 import { NetState } from './state';
 import { loadBuildH5Origin, loadPayloadSecret } from './wire/secret';
 
@@ -67,6 +68,7 @@ export function createSandboxApps(origins: SandboxOrigins, options: SandboxOptio
     downloadControlRoutes(() => net.downloads),
   );
   app.route('/sandbox/sms', smsPageRoutes(net));
+  app.route('/sandbox/bridge-log', bridgeLogRoutes(net));
   app.route('/sandbox', controlRoutes(net));
   if (options.distDir) {
     app.route('/', serveApp(options.distDir, { from: loadBuildH5Origin(), to: origins.h5 }));

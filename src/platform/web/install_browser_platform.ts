@@ -1,3 +1,4 @@
+import { AppConfig } from '../../config/env';
 import { appExitPort } from '../app_exit';
 import { appFilesPort } from '../app_files';
 import { calendarPort } from '../calendar';
@@ -15,10 +16,12 @@ import { packageInfoPort } from '../package_info';
 import { permissionsPort } from '../permissions';
 import { screenShellPort } from '../screen_shell';
 import { systemBackSourcePort } from '../system_back_source';
+import { bridgeCallLogPort } from '../webview/bridge_call_log';
 import { BrowserBackButton } from './browser_back_button';
 import { BrowserScreenShell } from './browser_screen_shell';
 import { BuildPackageInfo } from './build_package_info';
 import { DocumentLaunchScreen } from './document_launch_screen';
+import { SandboxBridgeLog, postingTo } from './sandbox_bridge_log';
 import { SimulatedAppExit } from './sim_app_exit';
 import { SimulatedAppFiles } from './sim_app_files';
 import { SimulatedCalendar } from './sim_calendar';
@@ -58,5 +61,8 @@ export function installBrowserPlatform(target: { simulatedDevice?: SimulatedDevi
   packageFilesPort.use(new SimulatedPackageFiles());
   installPermissionPort.use(new SimulatedInstallPermission());
   permissionsPort.use(new SimulatedPermissions());
+  // Only a build that names the sandbox's log reports to it (the unit tests' does not).
+  if (AppConfig.env.bridgeLogUrl)
+    bridgeCallLogPort.use(new SandboxBridgeLog(postingTo(AppConfig.env.bridgeLogUrl)));
   exposeSimulatedDevice(target);
 }

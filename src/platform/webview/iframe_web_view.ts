@@ -4,6 +4,7 @@ import {
   type DocumentStart,
   type PageMessage,
 } from './frame_protocol';
+import { bridgeCallLogPort } from './bridge_call_log';
 import { foreignLoadError } from './foreign_load';
 import { frameAddress } from './frame_address';
 import { runHandlerCall } from './handler_call';
@@ -379,14 +380,25 @@ export class IframeWebView implements WebViewController, WebViewHandle {
 
   private onCall(doc: FrameDocument, message: Message<'call'>): Promise<void> {
     const { id, name, argumentJson } = message;
+    const allowed = this.allowedOrigins().allows(doc.origin);
+    const trace = bridgeCallLogPort
+      .get()
+      .received({ handler: name, origin: doc.origin, url: doc.url, argumentJson, allowed });
     return runHandlerCall({
       handler: this.handlers.get(name),
       name,
       argumentJson,
       caller: { documentId: doc.id, origin: doc.origin, url: doc.url },
-      allowed: this.allowedOrigins().allows(doc.origin),
+      allowed,
       logger: this.options.logger,
-      send: (reply) => this.send(doc, reply.kind === 'callResult' ? { ...reply, id } : reply),
+      send: (reply) => {
+        if (reply.kind === 'callback') trace.answered(reply.callback, reply.text);
+        else {
+          for (const held of reply.callbacks) trace.answered(held.callback, held.text);
+          trace.returned(reply.ok, reply.valueJson);
+        }
+        this.send(doc, reply.kind === 'callResult' ? { ...reply, id } : reply);
+      },
     });
   }
 
