@@ -1,3 +1,3 @@
 package android.content;
 
-public class ActivityNotFoundException {}
+public class ActivityNotFoundException extends RuntimeException {}

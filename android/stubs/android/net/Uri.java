@@ -1,3 +1,9 @@
 package android.net;
 
-public class Uri {}
+public abstract class Uri {
+    public static Uri parse(String uriString) {
+        return null;
+    }
+
+    public abstract String getScheme();
+}
