@@ -20,7 +20,8 @@ function brokenShell(file: string, edit: (text: string) => string): string[] {
   return javaFilesUnder(dir);
 }
 
-describe("the shell's Java", () => {
+// javac takes seconds, more on a loaded machine: the limit only stops a hung compiler.
+describe("the shell's Java", { timeout: 120_000 }, () => {
   it("compiles against Capacitor's sources and the Android signatures", () => {
     const check = compileJava(javaFilesUnder(shellJavaRoot));
     expect(check.output.split('\n').filter((line) => line.includes('error'))).toEqual([]);

@@ -14,6 +14,8 @@ import { packageInfoPort } from '../package_info';
 import { permissionsPort } from '../permissions';
 import { screenShellPort } from '../screen_shell';
 import { systemBackSourcePort } from '../system_back_source';
+import { iframeWebViewFactory } from '../webview/iframe_web_view';
+import { webViewPort } from '../webview/web_view_port';
 import { BrowserBackButton } from './browser_back_button';
 import { BrowserScreenShell } from './browser_screen_shell';
 import { BuildPackageInfo } from './build_package_info';
@@ -55,5 +57,6 @@ export function installBrowserPlatform(target: { simulatedDevice?: SimulatedDevi
   launcherPort.use(new SimulatedLauncher());
   packageFilesPort.use(new SimulatedPackageFiles());
   permissionsPort.use(new SimulatedPermissions());
+  webViewPort.use(iframeWebViewFactory);
   exposeSimulatedDevice(target);
 }

@@ -10,14 +10,15 @@ import { installBridge } from './entry/bridge';
 import { installHeldRequests } from './entry/held_requests';
 import { installMedia } from './entry/media';
 import { installNavigationGuard, type NavigationLike } from './entry/navigation_guard';
-import { PageLink } from './entry/page_link';
+import { nativeLinkOf, PageLink } from './entry/page_link';
 import { installReports } from './entry/reports';
 
 type Win = Window & typeof globalThis & { [frameMark]?: true; navigation?: NavigationLike };
 
 function installEntryScript(win: Win): void {
-  // Injected twice (a server and the shell) or re-run: the first one stays in charge.
-  if (win[frameMark] || win.parent === win) return;
+  // Injected twice (a server and the shell) or re-run: the first one stays in charge. A top document is a
+  // container's page only in an Android container, which gives it the container's object.
+  if (win[frameMark] || (win.parent === win && !nativeLinkOf(win))) return;
   Object.defineProperty(win, frameMark, { value: true });
 
   const navigation = win.navigation;

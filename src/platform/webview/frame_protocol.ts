@@ -5,6 +5,13 @@
 
 export const frameMark = '__appWebView__';
 
+/**
+ * The object an Android container's message listener puts into the documents of the allowed origins
+ * (the shell's WebContainer.LINK_OBJECT). Where it is, the document speaks to the container through it,
+ * in JSON text, instead of through a port handed to the parent frame.
+ */
+export const nativeLinkObject = '__appWebViewLink__';
+
 export { inPlaceSchemes } from '../../constants/in_place_schemes';
 
 /** The scheme of a URL text, lower-cased, without the colon; '' when it has none. */
@@ -41,6 +48,9 @@ export interface DownloadInfo {
   readonly suggestedFilename: string;
   readonly mimeType: string;
   readonly contentLength: number;
+  /** What a native web view's download listener adds: the user agent and the Content-Disposition header. */
+  readonly userAgent?: string;
+  readonly contentDisposition?: string;
 }
 
 /** One call of the page's function at `callback` (a property path of its global scope) with `text`. */

@@ -1,4 +1,25 @@
-import { documentStart, type ContainerMessage, type PageMessage } from '../frame_protocol';
+import { documentStart, nativeLinkObject, type ContainerMessage, type PageMessage } from '../frame_protocol';
+
+/** The Android container's object in the page: text both ways, one per document. */
+export interface NativeLink {
+  postMessage(message: string): void;
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+}
+
+/** The container's object, when the document is the main frame of an Android container's allowed origin. */
+export function nativeLinkOf(win: Window): NativeLink | undefined {
+  const link = (win as unknown as Record<string, unknown>)[nativeLinkObject];
+  return typeof link === 'object' && link !== null ? (link as NativeLink) : undefined;
+}
+
+function parsed(data: unknown): unknown {
+  if (typeof data !== 'string') return undefined;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+}
 
 type Handlers = {
   [K in ContainerMessage['kind']]?: (message: Extract<ContainerMessage, { kind: K }>) => void;
@@ -14,6 +35,15 @@ export class PageLink {
   private nextId = 1;
 
   constructor(win: Window & typeof globalThis, url: string, title: string, canGoBack: boolean) {
+    const native = nativeLinkOf(win);
+    if (native) {
+      // Bound now, like the port below: a page script that replaces the object later changes nothing.
+      const post = native.postMessage.bind(native);
+      this.send = (message) => post(JSON.stringify(message));
+      native.addEventListener('message', (event) => this.receive(parsed(event.data)));
+      post(JSON.stringify(documentStart(url, title, canGoBack)));
+      return;
+    }
     const channel = new win.MessageChannel();
     const port = channel.port1;
     // Bound now: a page script that later replaces MessagePort.prototype.postMessage never sees our messages.
