@@ -168,13 +168,19 @@ describe('the native web view adapter', () => {
     });
   });
 
-  it('runs the navigation policy for addresses the native view held back', async () => {
+  it('runs the navigation policy for addresses the native view held back, and lets the shell start intents', async () => {
     const shouldOverrideUrlLoading = vi.fn(async () => 'cancel' as const);
     events = { shouldOverrideUrlLoading };
-    const url = 'intent://pay#Intent;scheme=alipays;end';
-    plugin.emit('navigationRequest', { viewId: view.viewId, url, isForMainFrame: true, hasGesture: true });
+    const intent =
+      'intent://pay#Intent;scheme=alipays;S.browser_fallback_url=https%3A%2F%2Fh5.example.com;end';
+    for (const url of ['alipays://platformapi/startapp', intent]) {
+      plugin.emit('navigationRequest', { viewId: view.viewId, url, isForMainFrame: true, hasGesture: true });
+    }
     await flush();
-    expect(shouldOverrideUrlLoading).toHaveBeenCalledWith({ url, isForMainFrame: true, hasGesture: true });
+    expect(shouldOverrideUrlLoading.mock.calls).toEqual([
+      [{ url: 'alipays://platformapi/startapp', isForMainFrame: true, hasGesture: true }],
+    ]);
+    expect(plugin.openedExternally).toEqual([{ url: intent, viewId: view.viewId }]);
   });
 
   it("answers the native permission requests with the container's decision, and denies without one", async () => {

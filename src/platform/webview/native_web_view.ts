@@ -1,10 +1,11 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { ContainerPlacement } from './container_placement';
-import { isDocumentStart, type ContainerMessage, type PageMessage } from './frame_protocol';
+import { isDocumentStart, schemeOf, type ContainerMessage, type PageMessage } from './frame_protocol';
 import { runHandlerCall } from './handler_call';
 import { AllowedOrigins, originOf } from './origin_policy';
 import {
   androidErrorCodes,
+  shellWebContainers,
   type ContainerReportName,
   type ContainerReports,
   type WebContainersPlugin,
@@ -95,6 +96,12 @@ export class NativeWebView implements WebViewController, WebViewHandle {
       this.events.onReceivedHttpError?.({ url, isForMainFrame }, statusCode),
     );
     this.listen('navigationRequest', ({ url, isForMainFrame, hasGesture }) => {
+      // An Android intent names its app and its fallback page itself: the shell starts the one or loads
+      // the other here.
+      if (schemeOf(url) === 'intent') {
+        void this.plugin.openExternal({ url, viewId: this.viewId }).catch(this.logFailure);
+        return;
+      }
       // The native view has held the navigation back already; the policy opens what it hands elsewhere.
       void this.decideNavigation(url, isForMainFrame, hasGesture);
     });
@@ -379,5 +386,5 @@ export function nativeWebViewFactory(plugin: WebContainersPlugin): WebViewFactor
 }
 
 export function shellWebViewFactory(): WebViewFactory {
-  return nativeWebViewFactory(registerPlugin<WebContainersPlugin>('WebContainers'));
+  return nativeWebViewFactory(shellWebContainers());
 }

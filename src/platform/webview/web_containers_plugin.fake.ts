@@ -157,7 +157,10 @@ export class FakeWebContainers implements WebContainersPlugin {
     return { dataUrl: this.snapshotUrl };
   }
 
-  async openExternal() {
+  readonly openedExternally: { url: string; viewId?: string }[] = [];
+
+  async openExternal(options: { url: string; viewId?: string }) {
+    this.openedExternally.push(options);
     return { opened: true, fallbackLoaded: false };
   }
 

@@ -1,4 +1,4 @@
-import type { PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
 /** The shell's own plug-in "WebContainers": one native web view per container (android/README.md). */
 
@@ -102,3 +102,10 @@ export const androidErrorCodes = {
   timeout: -8,
   failedSslHandshake: -11,
 } as const;
+
+let registered: WebContainersPlugin | undefined;
+
+/** The shell's plug-in, registered once for the web view port and the launcher. */
+export function shellWebContainers(): WebContainersPlugin {
+  return (registered ??= registerPlugin<WebContainersPlugin>('WebContainers'));
+}
