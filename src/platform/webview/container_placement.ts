@@ -12,6 +12,7 @@ export class ContainerPlacement {
   private sliding: EventTarget | undefined;
   private lastFrame = '';
   private restoreSeeThrough: (() => void) | undefined;
+  private started = false;
   private disposed = false;
 
   constructor(
@@ -55,9 +56,15 @@ export class ContainerPlacement {
     this.setSeeThrough(false);
   }
 
+  /** The native view exists: from now on its rectangle is kept in step. */
+  readonly start = (): void => {
+    this.started = true;
+    this.update();
+  };
+
   /** Reports the rectangle when it, or whether the container shows, changed. */
   readonly update = (): void => {
-    if (this.disposed) return;
+    if (this.disposed || !this.started) return;
     const rect = this.element.getBoundingClientRect();
     const visible =
       this.sliding === undefined && this.element.isConnected && rect.width > 0 && rect.height > 0;
@@ -74,7 +81,11 @@ export class ContainerPlacement {
     const key = JSON.stringify(frame);
     if (key === this.lastFrame) return;
     this.lastFrame = key;
-    this.plugin.setFrame(frame).catch(this.onError);
+    this.plugin.setFrame(frame).catch((error: unknown) => {
+      // Tried again at the next change.
+      if (this.lastFrame === key) this.lastFrame = '';
+      this.onError(error);
+    });
   };
 
   private readonly onAnimationStart = (event: Event): void => {

@@ -52,8 +52,9 @@ let nextView = 1;
  * The web view on Android: a native web view of the shell's plug-in at the rectangle of `element`.
  * The native view reports loads, history, errors and downloads for every page; the entry script,
  * injected by the native view into main-frame documents of the allowed origins only, carries the
- * bridge. A message counts only from the document the view shows now, and every answer goes to that
- * document alone: once the view starts another page nothing more reaches the one before.
+ * bridge. A message counts only from the document that spoke last (the one the view shows), and every
+ * answer goes to that document alone: once another document has started nothing more reaches the one
+ * before.
  */
 export class NativeWebView implements WebViewController, WebViewHandle {
   readonly viewId = `container-${nextView++}`;
@@ -77,8 +78,7 @@ export class NativeWebView implements WebViewController, WebViewHandle {
     this.placement = new ContainerPlacement(element, plugin, this.viewId, this.logFailure);
     this.listen('pageMessage', this.onPageMessage);
     this.listen('pageStarted', ({ url }) => {
-      // The document that spoke so far is being replaced; its pending answers are dropped.
-      this.doc = undefined;
+      // The next document takes over with its start, which may come before this report.
       this.refreshOrigins();
       this.events.onLoadStart?.(url);
     });
@@ -135,7 +135,7 @@ export class NativeWebView implements WebViewController, WebViewHandle {
       transparentBackground: settings.transparentBackground,
       allowedOrigins: originRules(this.originsSource),
     });
-    this.ready.then(this.placement.update, () => {});
+    this.ready.then(this.placement.start, () => {});
   }
 
   get controller(): WebViewController {

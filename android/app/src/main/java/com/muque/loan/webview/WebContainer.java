@@ -41,7 +41,8 @@ import java.util.WeakHashMap;
 /**
  * One container: an android.webkit.WebView of its own beneath the app's web view. Its client callbacks
  * become reports to the app; the bridge reaches only main-frame documents of the allowed origins, each
- * over its own reply proxy, and an answer for a document the view no longer shows is dropped.
+ * over its own reply proxy (a proxy reaches only the document it was made for), and a message from or an
+ * answer for a document other than the latest one to speak is dropped.
  */
 final class WebContainer {
 
@@ -161,8 +162,10 @@ final class WebContainer {
         if (!isMainFrame || message.getData() == null) return;
         String documentId = documents.get(replyProxy);
         if (documentId == null) {
+            // A document speaks first with its start: from now on it is the one the view shows.
             documentId = id + "-doc-" + nextDocument++;
             documents.put(replyProxy, documentId);
+            proxies.clear();
             proxies.put(documentId, replyProxy);
             currentDocument = documentId;
         } else if (!documentId.equals(currentDocument)) {
@@ -252,8 +255,7 @@ final class WebContainer {
 
         @Override
         public void onPageStarted(WebView webView, String url, @Nullable Bitmap favicon) {
-            // The document that spoke so far is being replaced: nothing more reaches it.
-            currentDocument = null;
+            // The next document's first message may come before this report; its proxy, not this, takes over.
             startedUrl = url;
             report("pageStarted", request(url, true));
         }
