@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documentStart, nativeLinkObject } from './frame_protocol';
-import { nativeWebViewFactory, type NativeWebView } from './native_web_view';
+import { nativeWebViewFactory, outdatedWebViewText, type NativeWebView } from './native_web_view';
 import { FakeWebContainers } from './web_containers_plugin.fake';
 import {
   WebResourceErrorType,
@@ -233,10 +233,10 @@ describe('the native web view adapter', () => {
   it("tells a device whose web view lacks the bridge's features to update it, through the first command", async () => {
     view.dispose();
     plugin = new FakeWebContainers();
-    const outdated = 'Android System WebView 版本过低';
-    plugin.createError = Object.assign(new Error(outdated), { code: 'WEBVIEW_OUTDATED' });
+    plugin.createError = Object.assign(new Error('no document-start scripts'), { code: 'WEBVIEW_OUTDATED' });
     view = nativeWebViewFactory(plugin).create(element, { settings, events: () => events }) as NativeWebView;
-    await expect(view.clearAllCache()).rejects.toThrow(outdated);
+    await expect(view.clearAllCache()).rejects.toThrow(outdatedWebViewText);
+    await expect(view.loadUrl(`${h5}/a`)).rejects.toThrow(outdatedWebViewText);
   });
 
   it('follows a change of the allowed origins at the next page start', async () => {

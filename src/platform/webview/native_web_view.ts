@@ -48,6 +48,10 @@ function originRules(entries: readonly string[]): string[] {
 
 let nextView = 1;
 
+/** What the user reads (on the error screen) when the phone's web view cannot carry the bridge. */
+export const outdatedWebViewText =
+  '当前设备的 Android System WebView 版本过低，网页无法正常使用。请在应用商店更新 Android System WebView 后重试。';
+
 /**
  * The web view on Android: a native web view of the shell's plug-in at the rectangle of `element`.
  * The native view reports loads, history, errors and downloads for every page; the entry script,
@@ -220,12 +224,22 @@ export class NativeWebView implements WebViewController, WebViewHandle {
   /** After the native view exists; a view that is gone, here or natively, fails as disposed. */
   private async command<T>(run: () => Promise<T>): Promise<T> {
     this.alive();
-    await this.ready;
+    await this.created();
     this.alive();
     try {
       return await run();
     } catch (error) {
       if ((error as { code?: unknown }).code === 'DISPOSED') throw new WebViewDisposedError();
+      throw error;
+    }
+  }
+
+  /** The native view, once it exists; a phone whose web view lacks the bridge's features never gets one. */
+  private async created(): Promise<void> {
+    try {
+      await this.ready;
+    } catch (error) {
+      if ((error as { code?: unknown }).code === 'WEBVIEW_OUTDATED') throw new Error(outdatedWebViewText);
       throw error;
     }
   }

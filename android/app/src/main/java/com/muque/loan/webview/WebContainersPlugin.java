@@ -113,10 +113,8 @@ public class WebContainersPlugin extends Plugin {
         getBridge()
             .executeOnMainThread(() -> {
                 if (!WebContainer.bridgeSupported()) {
-                    call.reject(
-                        "此设备的 Android System WebView 版本过低，页面无法与应用通信。请在应用商店更新 Android System WebView 后重试。",
-                        OUTDATED_WEBVIEW
-                    );
+                    // The app tells the user to update "Android System WebView"; a page without the bridge never shows.
+                    call.reject("this WebView runs no document-start scripts or message listeners", OUTDATED_WEBVIEW);
                     return;
                 }
                 WebContainer previous = containers.remove(viewId);
