@@ -124,6 +124,28 @@ export class ContainerPlacement {
   }
 }
 
+/** Inline style values held by containers, with what was there before the first hold. */
+const held = new Map<HTMLElement, Map<'background' | 'visibility', { original: string; holders: number }>>();
+
+/**
+ * Sets one inline style property until the returned undo; several containers may hold the same one (two
+ * containers share their ancestors), and the original value returns after the last undo.
+ */
+function hold(element: HTMLElement, property: 'background' | 'visibility', value: string): () => void {
+  const properties = held.get(element) ?? new Map();
+  held.set(element, properties);
+  const entry = properties.get(property) ?? { original: element.style[property], holders: 0 };
+  properties.set(property, entry);
+  entry.holders++;
+  element.style[property] = value;
+  return () => {
+    if (--entry.holders > 0) return;
+    element.style[property] = entry.original;
+    properties.delete(property);
+    if (properties.size === 0) held.delete(element);
+  };
+}
+
 /**
  * Lets a view beneath the page show through `element`: every ancestor loses its background, and every
  * element painted before an ancestor (beneath it) that overlaps `element` is hidden. Gives the undo.
@@ -138,16 +160,9 @@ function seeThrough(element: HTMLElement): () => void {
     );
   };
   for (let node: HTMLElement | null = element; node; node = node.parentElement) {
-    const style = node.style;
-    const background = style.background;
-    style.background = 'transparent';
-    undo.push(() => (style.background = background));
+    undo.push(hold(node, 'background', 'transparent'));
     for (let below = node.previousElementSibling; below; below = below.previousElementSibling) {
-      if (!(below instanceof HTMLElement) || !overlaps(below)) continue;
-      const hidden = below.style;
-      const visibility = hidden.visibility;
-      hidden.visibility = 'hidden';
-      undo.push(() => (hidden.visibility = visibility));
+      if (below instanceof HTMLElement && overlaps(below)) undo.push(hold(below, 'visibility', 'hidden'));
     }
   }
   return () => undo.reverse().forEach((step) => step());

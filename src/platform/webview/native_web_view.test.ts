@@ -364,6 +364,22 @@ describe("the native view on the app's page", () => {
     ]);
   });
 
+  it('gives back the page as it was only when the last of two containers over it has gone', async () => {
+    const stack = document.createElement('div');
+    stack.style.background = 'white';
+    const second = document.createElement('div');
+    second.getBoundingClientRect = element.getBoundingClientRect;
+    stack.append(element, second);
+    document.body.replaceChildren(stack);
+    window.dispatchEvent(new Event('resize'));
+    const other = nativeWebViewFactory(plugin).create(second, { settings, events: () => events });
+    await flush();
+    view.dispose();
+    expect(stack.style.background).toBe('transparent');
+    other.dispose();
+    expect(stack.style.background).toBe('white');
+  });
+
   it("uses the page-side object name the shell's web container puts into the page", () => {
     const java = readFileSync(
       resolve(
