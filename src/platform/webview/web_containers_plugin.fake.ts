@@ -130,10 +130,6 @@ export class FakeWebContainers implements WebContainersPlugin {
     });
   }
 
-  async reload({ viewId }: { viewId: string }): Promise<void> {
-    this.view(viewId);
-  }
-
   async clearCache({ viewId }: { viewId: string }): Promise<void> {
     this.view(viewId);
     this.cacheCleared++;

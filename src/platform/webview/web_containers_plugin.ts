@@ -77,7 +77,6 @@ export interface WebContainersPlugin {
   evaluate(options: ViewRef & { script: string }): Promise<{ valueJson: string | null }>;
   state(options: ViewRef): Promise<ContainerState>;
   goBack(options: ViewRef): Promise<void>;
-  reload(options: ViewRef): Promise<void>;
   clearCache(options: ViewRef): Promise<void>;
   /** Delivered only while the view still shows that document. */
   postToDocument(options: ViewRef & { documentId: string; message: string }): Promise<void>;

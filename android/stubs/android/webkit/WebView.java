@@ -28,8 +28,6 @@ public class WebView extends AbsoluteLayout {
 
     public void goBack() {}
 
-    public void reload() {}
-
     public void clearCache(boolean includeDiskFiles) {}
 
     public String getUrl() {

@@ -211,14 +211,6 @@ public class WebContainersPlugin extends Plugin {
         });
     }
 
-    @PluginMethod
-    public void reload(PluginCall call) {
-        onContainer(call, (container) -> {
-            container.view.reload();
-            call.resolve();
-        });
-    }
-
     /** The web view's HTTP cache, disk files included, shared by every container of the app. */
     @PluginMethod
     public void clearCache(PluginCall call) {
