@@ -26,6 +26,7 @@ const settings: WebViewSettings = {
   hideScrollBars: true,
   mediaPlaybackRequiresUserGesture: false,
   transparentBackground: true,
+  baseUrl: () => `${h5}/micro-loans/`,
 };
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

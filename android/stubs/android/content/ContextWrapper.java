@@ -1,5 +1,6 @@
 package android.content;
 
+import android.content.pm.PackageManager;
 import android.content.res.AssetManager;
 
 public class ContextWrapper extends Context {
@@ -10,6 +11,11 @@ public class ContextWrapper extends Context {
 
     @Override
     public String getPackageName() {
+        return null;
+    }
+
+    @Override
+    public PackageManager getPackageManager() {
         return null;
     }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { documentStart, nativeLinkObject } from '../frame_protocol';
+import { documentStart } from '../frame_protocol';
+import { takeBuiltIns } from './built_ins';
 import { PageLink } from './page_link';
 
 /** The object an Android container puts into its page: text both ways. */
@@ -20,10 +21,16 @@ function nativeLink() {
 describe("the page's link in an Android container", () => {
   it("speaks JSON text through the container's object, starting with the document's start", () => {
     const link = nativeLink();
-    const win = Object.assign(Object.create(window) as Window & typeof globalThis, {
-      [nativeLinkObject]: link.object,
-    });
-    const page = new PageLink(win, 'https://h5.example.com/a', '借款', true);
+    const page = new PageLink(
+      window,
+      takeBuiltIns(window),
+      { native: link.object },
+      {
+        url: 'https://h5.example.com/a',
+        title: '借款',
+        canGoBack: true,
+      },
+    );
     const proceeded: string[] = [];
     page.on('proceedNavigation', ({ url }) => proceeded.push(url));
     page.post({ kind: 'title', title: '借款' });

@@ -4,4 +4,6 @@ public abstract class PackageManager {
     public static final int PERMISSION_GRANTED = 0;
 
     public static class NameNotFoundException extends Exception {}
+
+    public abstract boolean canRequestPackageInstalls();
 }

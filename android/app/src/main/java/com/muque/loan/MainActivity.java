@@ -3,8 +3,10 @@ package com.muque.loan;
 import android.os.Bundle;
 import android.webkit.WebSettings;
 import android.webkit.WebView;
+import androidx.annotation.Nullable;
 import androidx.webkit.WebSettingsCompat;
 import androidx.webkit.WebViewFeature;
+import com.getcapacitor.Bridge;
 import com.getcapacitor.BridgeActivity;
 import com.muque.loan.channels.MethodChannelsPlugin;
 import com.muque.loan.permissions.AppPermissionsPlugin;
@@ -20,7 +22,11 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(WebContainersPlugin.class);
         super.onCreate(savedInstanceState);
         // H5 pages never load in the app's own web view: each web container is a native view of its own.
-        WebView webView = getBridge().getWebView();
+        // Without a system WebView the activity shows Capacitor's no-web-view layout and has no bridge.
+        @Nullable
+        Bridge bridge = getBridge();
+        if (bridge == null) return;
+        WebView webView = bridge.getWebView();
         secure(webView.getSettings());
     }
 
