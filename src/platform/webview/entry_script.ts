@@ -1,42 +1,21 @@
 /**
  * The page side of the web view: runs first in every document the container's frame loads (put first in
- * <head> by the server in a browser, added as a document-start script on Android). When its parent is
- * the app, it opens the document's own channel to the container, then installs its parts: the bridge
+ * <head> by the server in a browser, added as a document-start script on Android). In a container's
+ * document (a frame whose parent is the app, or a page the Android container gave its object), it opens
+ * the document's own channel to the container, then installs its parts: the bridge
  * (`window.appBridge.callHandler`), the navigation guard, the held requests, media permissions and the
  * reports of load progress, titles and history.
  */
-import {
-  appOriginAttribute,
-  containerOriginFor,
-  frameMark,
-  userAgentSuffixAttribute,
-  withUserAgentSuffix,
-} from './frame_protocol';
+import { frameMark, userAgentSuffixAttribute, withUserAgentSuffix } from './frame_protocol';
 import { takeBuiltIns } from './entry/built_ins';
 import { installBridge } from './entry/bridge';
 import { installHeldRequests } from './entry/held_requests';
 import { installMedia } from './entry/media';
 import { installNavigationGuard, type NavigationLike } from './entry/navigation_guard';
-import { nativeLinkOf, PageLink, type ContainerEnd } from './entry/page_link';
+import { containerEnd, nativeLinkOf, PageLink } from './entry/page_link';
 import { installReports } from './entry/reports';
 
 type Win = Window & typeof globalThis & { [frameMark]?: true; navigation?: NavigationLike };
-
-/**
- * Where the document's messages go, or undefined when it gets no bridge. The Android shell gives its
- * object only to documents of the allowed origins and takes messages from the main frame alone. In a
- * frame, only the app's own container frame talks to the container; a page framed by any other (a
- * foreign site, or a frame within a page) gets no bridge, and hands nobody a port.
- */
-function containerEnd(win: Win, script: Element | null): ContainerEnd | undefined {
-  const native = nativeLinkOf(win);
-  if (native) return { native };
-  const parentOrigin = containerOriginFor(
-    win.location.ancestorOrigins,
-    script?.getAttribute(appOriginAttribute) ?? undefined,
-  );
-  return parentOrigin === undefined ? undefined : { parentOrigin };
-}
 
 function installEntryScript(win: Win): void {
   // Injected twice (a server and the shell) or re-run: the first one stays in charge. A top document is a

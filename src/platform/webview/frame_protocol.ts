@@ -25,8 +25,8 @@ export const userAgentSuffixAttribute = 'data-user-agent-suffix';
 
 /**
  * The attribute of the entry script's element through which an injector names the app's origin: the
- * only parent a document hands its port to. Without it (a document-start script has no element), the
- * parent must be the top document, which in the Android shell is always the app.
+ * only parent a document hands its port to. Without it, the parent must be the top document. (The
+ * Android container's documents talk through its object instead and have no parent to check.)
  */
 export const appOriginAttribute = 'data-app-origin';
 

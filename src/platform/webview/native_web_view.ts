@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { ContainerPlacement } from './container_placement';
+import { frameAddress } from './frame_address';
 import { isDocumentStart, schemeOf, type ContainerMessage, type PageMessage } from './frame_protocol';
 import { runHandlerCall } from './handler_call';
 import { AllowedOrigins, originOf } from './origin_policy';
@@ -14,6 +15,8 @@ import {
   WebResourceErrorType,
   WebViewDisposedError,
   type JavaScriptHandler,
+  type NavigationAction,
+  type NavigationActionPolicy,
   type WebViewController,
   type WebViewCreateOptions,
   type WebViewEvents,
@@ -99,15 +102,22 @@ export class NativeWebView implements WebViewController, WebViewHandle {
     this.listen('httpError', ({ url, isForMainFrame, statusCode }) =>
       this.events.onReceivedHttpError?.({ url, isForMainFrame }, statusCode),
     );
-    this.listen('navigationRequest', ({ url, isForMainFrame, hasGesture }) => {
+    this.listen('navigationRequest', ({ url, isForMainFrame, hasGesture, pageUrl }) => {
       // An Android intent names its app and its fallback page itself: the shell starts the one or loads
-      // the other here.
+      // the other here, and, like every other app, only for a navigation the user started.
       if (schemeOf(url) === 'intent') {
-        void this.plugin.openExternal({ url, viewId: this.viewId }).catch(this.logFailure);
+        if (hasGesture) void this.plugin.openExternal({ url, viewId: this.viewId }).catch(this.logFailure);
+        else this.options.logger?.debug('intent: navigation without a user gesture ignored');
         return;
       }
       // The native view has held the navigation back already; the policy opens what it hands elsewhere.
-      void this.decideNavigation(url, isForMainFrame, hasGesture);
+      const pageOrigin = pageUrl === undefined ? undefined : originOf(pageUrl);
+      void this.decideNavigation({
+        url,
+        isForMainFrame,
+        hasGesture,
+        isFromAllowedOrigin: pageOrigin !== undefined && this.origins.allows(pageOrigin),
+      });
     });
     this.listen(
       'permissionRequest',
@@ -156,8 +166,11 @@ export class NativeWebView implements WebViewController, WebViewHandle {
     void this.ready.then(() => this.plugin.destroy({ viewId: this.viewId })).catch(this.logFailure);
   }
 
+  /** The same address rule as the frame's: a refused address fails the load, the view stays where it is. */
   async loadUrl(url: string): Promise<void> {
-    await this.command(() => this.plugin.loadUrl({ viewId: this.viewId, url }));
+    this.alive();
+    const address = frameAddress(url, this.options.settings.baseUrl(), window.location.origin);
+    await this.command(() => this.plugin.loadUrl({ viewId: this.viewId, url: address }));
   }
 
   async evaluateJavascript(source: string): Promise<unknown> {
@@ -313,7 +326,12 @@ export class NativeWebView implements WebViewController, WebViewHandle {
         void this.onCall(doc, message);
         break;
       case 'navigationRequest':
-        void this.decideNavigation(message.url, true, message.hasGesture).then((policy) => {
+        void this.decideNavigation({
+          url: message.url,
+          isForMainFrame: true,
+          hasGesture: message.hasGesture,
+          isFromAllowedOrigin: this.origins.allows(doc.origin),
+        }).then((policy) => {
           if (policy === 'allow') this.send(doc, { kind: 'proceedNavigation', url: message.url });
         });
         break;
@@ -341,11 +359,11 @@ export class NativeWebView implements WebViewController, WebViewHandle {
       .catch(this.logFailure);
   }
 
-  private async decideNavigation(url: string, isForMainFrame: boolean, hasGesture: boolean) {
+  private async decideNavigation(action: NavigationAction): Promise<NavigationActionPolicy> {
     const decide = this.events.shouldOverrideUrlLoading;
     if (!decide) return 'allow';
     try {
-      return await decide({ url, isForMainFrame, hasGesture });
+      return await decide(action);
     } catch (error) {
       this.options.logger?.debug('navigation hook failed; the navigation is cancelled', String(error));
       return 'cancel';

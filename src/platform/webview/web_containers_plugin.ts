@@ -48,8 +48,11 @@ export interface ContainerReports {
   /** `errorCode` is one of WebViewClient's ERROR_ codes. */
   receivedError: Located & { errorCode: number; description: string };
   httpError: Located & { statusCode: number; reason: string | null };
-  /** A main-frame address the web view does not show itself; it has held it back already. */
-  navigationRequest: Located & { hasGesture: boolean };
+  /**
+   * A main-frame address the web view does not show itself; it has held it back already. `hasGesture`
+   * is WebResourceRequest.hasGesture(); `pageUrl` the view's current page, absent before the first one.
+   */
+  navigationRequest: Located & { hasGesture: boolean; pageUrl?: string };
   /** "camera", "microphone" or "geolocation", waiting for `answerPermission`. */
   permissionRequest: ViewRef & { requestId: string; origin: string; resources: string[] };
   download: ViewRef & {

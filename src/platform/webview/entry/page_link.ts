@@ -1,4 +1,11 @@
-import { documentStart, nativeLinkObject, type ContainerMessage, type PageMessage } from '../frame_protocol';
+import {
+  appOriginAttribute,
+  containerOriginFor,
+  documentStart,
+  nativeLinkObject,
+  type ContainerMessage,
+  type PageMessage,
+} from '../frame_protocol';
 import type { BuiltIns } from './built_ins';
 
 /** The Android container's object in the page: text both ways, one per document. */
@@ -18,6 +25,23 @@ export function nativeLinkOf(win: Window): NativeLink | undefined {
  * which must have the given origin.
  */
 export type ContainerEnd = { readonly native: NativeLink } | { readonly parentOrigin: string };
+
+/**
+ * Where the document's messages go, or undefined when it gets no bridge. `script` is the entry script's
+ * element, if it has one. The Android container gives its object only to documents of the allowed
+ * origins and takes messages from the main frame alone, so there the frame's ancestors do not matter. In
+ * a frame, only the app's own container frame talks to the container; a page framed by any other (a
+ * foreign site, or a frame within a page) gets no bridge, and hands nobody a port.
+ */
+export function containerEnd(win: Window, script: Element | null): ContainerEnd | undefined {
+  const native = nativeLinkOf(win);
+  if (native) return { native };
+  const parentOrigin = containerOriginFor(
+    win.location.ancestorOrigins,
+    script?.getAttribute(appOriginAttribute) ?? undefined,
+  );
+  return parentOrigin === undefined ? undefined : { parentOrigin };
+}
 
 type Handlers = {
   [K in ContainerMessage['kind']]?: (message: Extract<ContainerMessage, { kind: K }>) => void;

@@ -247,8 +247,11 @@ final class WebContainer {
             String scheme = request.getUrl().getScheme();
             if (!request.isForMainFrame() || (scheme != null && IN_PLACE_SCHEMES.contains(scheme.toLowerCase()))) return false;
             // Not shown here; the app's navigation policy decides (a dialog for tel:, another app for the rest).
+            // It opens another app only for a navigation the user started, and words the call dialog by
+            // the page that asks: the view's current page, which is not yet the address asked for.
             JSObject data = request(url, true);
             data.put("hasGesture", request.hasGesture());
+            data.put("pageUrl", webView.getUrl());
             report("navigationRequest", data);
             return true;
         }
