@@ -36,6 +36,9 @@ export function compileJava(sources: readonly string[]): JavaCheck {
     execFileSync(
       'javac',
       [
+        // A short-lived compiler: the quick JIT tier and one GC thread keep it light beside the other tests.
+        '-J-XX:TieredStopAtLevel=1',
+        '-J-XX:+UseSerialGC',
         '--release',
         '17',
         '-proc:none',

@@ -17,6 +17,8 @@ import { permissionsPort } from '../permissions';
 import { screenShellPort } from '../screen_shell';
 import { systemBackSourcePort } from '../system_back_source';
 import { bridgeCallLogPort } from '../webview/bridge_call_log';
+import { iframeWebViewFactory } from '../webview/iframe_web_view';
+import { webViewPort } from '../webview/web_view_port';
 import { BrowserBackButton } from './browser_back_button';
 import { BrowserScreenShell } from './browser_screen_shell';
 import { BuildPackageInfo } from './build_package_info';
@@ -64,5 +66,6 @@ export function installBrowserPlatform(target: { simulatedDevice?: SimulatedDevi
   // Only a build that names the sandbox's log reports to it (the unit tests' does not).
   if (AppConfig.env.bridgeLogUrl)
     bridgeCallLogPort.use(new SandboxBridgeLog(postingTo(AppConfig.env.bridgeLogUrl)));
+  webViewPort.use(iframeWebViewFactory);
   exposeSimulatedDevice(target);
 }

@@ -10,10 +10,11 @@ export class FrameAddressError extends Error {
 }
 
 /**
- * The address the frame is sent to for `url`: an http(s) address, a relative one resolved against `base`
- * (the H5 site). Anything else would run in the frame's blank start, which has the app's own origin
- * (javascript:), show the app inside itself, or hand the frame a document the app cannot vouch for:
- * refused, as is every address of `ownOrigin`, and an empty one or the text "null".
+ * The address a container (the browser's frame or Android's native view) is sent to for `url`: an
+ * http(s) address, a relative one resolved against `base` (the H5 site). Anything else would run in
+ * what the container shows (javascript:; in the frame's blank start, that is the app's own origin),
+ * show the app inside itself, or hand the container a document the app cannot vouch for: refused, as
+ * is every address of `ownOrigin`, and an empty one or the text "null".
  */
 export function frameAddress(url: string, base: string, ownOrigin: string): string {
   const text = url.trim();

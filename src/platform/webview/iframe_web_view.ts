@@ -436,5 +436,9 @@ function closePort(port: MessagePort): void {
 }
 
 export const iframeWebViewFactory: WebViewFactory = {
-  create: (frame, options) => new IframeWebView(frame, options),
+  host: 'frame',
+  create(frame, options) {
+    if (!(frame instanceof HTMLIFrameElement)) throw new TypeError('the iframe web view needs an iframe');
+    return new IframeWebView(frame, options);
+  },
 };

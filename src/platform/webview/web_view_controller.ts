@@ -78,6 +78,8 @@ export interface WebViewEvents {
   onTitleChanged?(title: string): void;
   onUpdateVisitedHistory?(url: string, isReload: boolean): void;
   onReceivedError?(request: WebResourceRequest, error: WebResourceError): void;
+  /** An answer with an HTTP error status; only a native web view sees these. */
+  onReceivedHttpError?(request: WebResourceRequest, statusCode: number): void;
   shouldOverrideUrlLoading?(
     action: NavigationAction,
   ): NavigationActionPolicy | Promise<NavigationActionPolicy>;
@@ -146,7 +148,12 @@ export interface WebViewCreateOptions {
   readonly logger?: { debug(...parts: unknown[]): void };
 }
 
-/** Makes the controller of one frame; the port picks the implementation. */
+/** Makes the controller of one container; the composition root picks the implementation. */
 export interface WebViewFactory {
-  create(frame: HTMLIFrameElement, options: WebViewCreateOptions): WebViewHandle;
+  /**
+   * What the component renders for it: an iframe the pages load in (the default), or a placeholder
+   * element whose rectangle a native web view fills.
+   */
+  readonly host?: 'frame' | 'placeholder';
+  create(element: HTMLElement, options: WebViewCreateOptions): WebViewHandle;
 }

@@ -1,3 +1,7 @@
 package android.webkit;
 
-public class WebResourceError {}
+public abstract class WebResourceError {
+    public abstract int getErrorCode();
+
+    public abstract CharSequence getDescription();
+}

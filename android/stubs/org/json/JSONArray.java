@@ -12,4 +12,12 @@ public class JSONArray {
     public JSONObject getJSONObject(int index) throws JSONException {
         return null;
     }
+
+    public String optString(int index) {
+        return null;
+    }
+
+    public JSONArray put(Object value) {
+        return this;
+    }
 }
