@@ -25,6 +25,7 @@ function isFault(value: unknown): value is Fault {
     case 'nonJson':
       return isOptionalText(fault.body);
     case 'drop':
+    case 'lostAnswer':
       return true;
     default:
       return false;

@@ -78,6 +78,9 @@ async function applyFault(
       return c.html(fault.body ?? '<html><body>502 Bad Gateway</body></html>');
     case 'drop':
       return dropConnection(c);
+    case 'lostAnswer':
+      await next();
+      return dropConnection(c);
   }
 }
 

@@ -66,7 +66,7 @@ function maskedText(text: string): string {
 }
 
 function maskQuery(url: string): string {
-  return url.replace(/([?&])([^=&#]*)=([^&#]*)/g, (match, separator: string, key: string, value: string) => {
+  return url.replace(/([?&])([^=&#]*)=([^&#]*)/g, (_match, separator: string, key: string, value: string) => {
     let name = key;
     try {
       name = decodeURIComponent(key);

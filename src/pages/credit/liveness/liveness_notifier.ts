@@ -58,7 +58,8 @@ export class LivenessNotifier extends Notifier<LivenessState> {
       const result = await credit.submitAndStartPolling(CreditAuthType.liveness, changePhone);
       if (!result.isSuccess) {
         void Mars._track(MarsEvents.livenessState, { status_v33: 'parseFail', orderId: entity.orderId });
-        void Loading.error(TypeUtil.isNull(result.message) ? '活体检测失败' : result.message!);
+        if (!result.shown)
+          void Loading.error(TypeUtil.isNull(result.message) ? '活体检测失败' : result.message!);
         return;
       }
       void Mars._track(MarsEvents.livenessState, { status_v33: 'parseSuccess', orderId: entity.orderId });

@@ -170,7 +170,7 @@ export class OcrNotifier extends Notifier<OcrState> {
       await showChangePhoneModal(textOf(result.data.idCard));
       return;
     }
-    void Loading.error(TypeUtil.isNull(result.message) ? '失败' : result.message!);
+    if (!result.shown) void Loading.error(TypeUtil.isNull(result.message) ? '失败' : result.message!);
   }
 
   /** Opens the confirm sheet once both sides are recognised. */
