@@ -17,6 +17,7 @@ import { GlobalHttpService } from '../src/api/http_service';
 import { Loading } from '../src/utils/loading_util';
 import { Mars } from '../src/services/mars_util';
 import { UrlUtil } from '../src/services/url_util';
+import { controlCall } from '../sandbox/control/control_guard';
 import { freshApp } from '../src/test/fresh_app';
 
 let sandbox: RunningSandbox;
@@ -31,10 +32,13 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${sandbox.url}sandbox/control${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const response = await fetch(
+    `${sandbox.url}sandbox/control${path}`,
+    controlCall(`/sandbox/control${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }),
+  );
   return (await response.json()) as T;
 }
 const received = (path: string) => control<ReceivedRequest[]>(`/requests?path=${encodeURIComponent(path)}`);

@@ -9,6 +9,7 @@ import { controlRoutes } from './control/control_routes';
 import { harborRoutes } from './harbor/harbor_routes';
 import { rccRoutes } from './rcc/rcc_routes';
 import { sampleRoutes } from './rcc/id_samples';
+import { addressEscapes } from './address_escapes';
 import { jsonLimits } from './json_limits';
 import { smsPageRoutes } from './sms_page';
 import { NetState } from './state';
@@ -47,6 +48,7 @@ function redirectTo(origin: string) {
  */
 export function createSandboxApps(origins: SandboxOrigins, options: SandboxOptions = {}): SandboxApps {
   const app = new Hono();
+  app.use('*', addressEscapes());
   app.use('*', jsonLimits());
   app.all('/micro-loans', redirectTo(origins.h5));
   app.all('/micro-loans/*', redirectTo(origins.h5));
@@ -71,9 +73,13 @@ export function createSandboxApps(origins: SandboxOrigins, options: SandboxOptio
   if (options.distDir) {
     app.route('/', serveApp(options.distDir, { from: loadBuildH5Origin(), to: origins.h5 }));
   }
-  const h5 = h5SiteApp(`${origins.partner}/partner/`);
+  const h5 = new Hono();
+  h5.use('*', addressEscapes());
+  h5.route('/', h5SiteApp(`${origins.partner}/partner/`));
   h5.route('/', packages);
-  const partner = partnerSiteApp();
+  const partner = new Hono();
+  partner.use('*', addressEscapes());
+  partner.route('/', partnerSiteApp());
   partner.route('/', packages);
   return { app, h5, partner };
 }

@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono';
+import { controlGuard } from '../control/control_guard';
 import type { DownloadSettings } from './download_settings';
 import { largePackageSize, packageFile, standardPackageSize, type PackageFile } from './package_file';
 
@@ -102,6 +103,7 @@ export function downloadRoutes(settingsOf: () => DownloadSettings): Hono<Downloa
 /** The control API of the package files, under "/sandbox/control/downloads". */
 export function downloadControlRoutes(settingsOf: () => DownloadSettings): Hono {
   const control = new Hono();
+  control.use('*', controlGuard());
   // {"bytesPerSecond": n | null, "acceptRanges": bool}
   control.put('/', async (c) => {
     const { bytesPerSecond, acceptRanges } = await c.req.json<{

@@ -5,6 +5,7 @@ import { accountProvider } from '../../../providers/global_providers';
 import { Loading } from '../../../utils/loading_util';
 import { LoggerFactory } from '../../../utils/logger';
 import { Mars } from '../../../services/mars_util';
+import { controlCall } from '../../../../sandbox/control/control_guard';
 import { logoffProvider, type LogoffNotifier } from './logoff_notifier';
 
 const phone = '13812345678';
@@ -34,13 +35,6 @@ afterEach(async () => {
   GlobalProviderManager.container.dispose();
   await Loading.dismiss();
   vi.useRealTimers();
-});
-
-/** A call of the sandbox's control API, as it accepts them. */
-const controlRequest = (body: unknown = {}): RequestInit => ({
-  method: 'POST',
-  headers: { 'content-type': 'application/json', 'x-sandbox-control': '1' },
-  body: JSON.stringify(body),
 });
 
 const signedIn = () => GlobalProviderManager.container.read(accountProvider).isLogin;
@@ -204,7 +198,10 @@ describe('the phone check', () => {
     await reachStep3();
     notifier.updatePhone('13912345678');
     await notifier.handleSubmit(3);
-    await fixture.app.request('/sandbox/control/expire-sessions', controlRequest());
+    await fixture.app.request(
+      '/sandbox/control/expire-sessions',
+      controlCall('/sandbox/control/expire-sessions', { method: 'POST' }),
+    );
     notifier.updatePhone(phone);
     fixture.toasts.mockClear();
     await notifier.handleSubmit(3);
