@@ -156,6 +156,26 @@ describe('a card side', () => {
     expect(Loading.error).not.toHaveBeenCalled();
   });
 
+  it('a double tap opens one order, for scanning and picking alike', async () => {
+    let scanned!: (answer: { isOk: boolean; errData: object; data: string }) => void;
+    vi.spyOn(FaceSdkBridge, 'goToOcr').mockReturnValue(new Promise((resolve) => (scanned = resolve)));
+    const getSdkInfo = vi.mocked(GlobalProviderManager.container.notifier(creditUtilProvider).getSdkInfo);
+    const first = ocr.handleOpenOcr('front');
+    await ocr.handleOpenOcr('front');
+    await ocr.handleUploadFile('back');
+    await vi.waitFor(() => expect(scanned).toBeDefined());
+    scanned({ isOk: true, errData: {}, data: '' });
+    await first;
+    expect(getSdkInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure the pipeline has already shown gets no second message', async () => {
+    verdicts(new CreditResult(CreditResultStatus.fail, undefined, '未知异常', true));
+    await ocr._handleOcrResult('front', 'picture', 'O1');
+    expect(Loading.error).not.toHaveBeenCalled();
+    expect(ocr.state.base64Front).toBe('');
+  });
+
   it('a refused camera records it and opens no order', async () => {
     vi.mocked(PermissionUtil.requestPermission).mockResolvedValue(MyPermissionResult.denied);
     await ocr.handleOpenOcr('front');

@@ -39,6 +39,8 @@ export class OcrNotifier extends Notifier<OcrState> {
   private sheet: ConfirmSheet | undefined;
   private readonly removeActionHandler: () => void;
   private disposed = false;
+  /** Scanning or picking a side opens an order: one at a time, so a double tap opens one. */
+  private capturing = false;
 
   constructor(ref: Ref) {
     super(ref, new OcrState());
@@ -76,8 +78,27 @@ export class OcrNotifier extends Notifier<OcrState> {
     }
   }
 
-  /** Scans one side with the vendor's SDK and submits it. */
-  async handleOpenOcr(side: OcrSideName): Promise<void> {
+  /** Scans one side with the vendor's SDK and submits it; a tap while a side is being captured does nothing. */
+  handleOpenOcr(side: OcrSideName): Promise<void> {
+    return this.oneCaptureAtATime(() => this.openOcr(side));
+  }
+
+  /** Picks one side from the gallery and submits it; a tap while a side is being captured does nothing. */
+  handleUploadFile(side: OcrSideName): Promise<void> {
+    return this.oneCaptureAtATime(() => this.uploadFile(side));
+  }
+
+  private async oneCaptureAtATime(capture: () => Promise<void>): Promise<void> {
+    if (this.capturing) return;
+    this.capturing = true;
+    try {
+      await capture();
+    } finally {
+      this.capturing = false;
+    }
+  }
+
+  private async openOcr(side: OcrSideName): Promise<void> {
     void Mars.trackIconClick(`扫描身份证${sideName(side)}`, ocrPageTitle);
     const permission = await PermissionUtil.requestPermission('camera');
     if (permission !== MyPermissionResult.granted) {
@@ -113,8 +134,7 @@ export class OcrNotifier extends Notifier<OcrState> {
     }
   }
 
-  /** Picks one side from the gallery and submits it. */
-  async handleUploadFile(side: OcrSideName): Promise<void> {
+  private async uploadFile(side: OcrSideName): Promise<void> {
     void Mars.trackIconClick(`图库上传身份证${sideName(side)}`, ocrPageTitle);
     try {
       if (!PermissionUtil.shouldSkipPermission()) {
