@@ -11,7 +11,7 @@ import { MyPermissionResult } from '../../../models/my_permission_result';
 import { GlobalProviderManager } from '../../../providers/global_provider_manager';
 import { takeConsole } from '../../../test/console_capture';
 import { freshApp } from '../../../test/fresh_app';
-import { FaceSdkBridge } from '../../../services/face_sdk_bridge';
+import { FaceSdkBridge, type OcrAnswer } from '../../../services/face_sdk_bridge';
 import { Loading } from '../../../utils/loading_util';
 import { MarsStandardEvents } from '../../../utils/mars_events';
 import { Mars } from '../../../services/mars_util';
@@ -157,7 +157,7 @@ describe('a card side', () => {
   });
 
   it('a double tap opens one order, for scanning and picking alike', async () => {
-    let scanned!: (answer: { isOk: boolean; errData: object; data: string }) => void;
+    let scanned!: (answer: OcrAnswer) => void;
     vi.spyOn(FaceSdkBridge, 'goToOcr').mockReturnValue(new Promise((resolve) => (scanned = resolve)));
     const getSdkInfo = vi.mocked(GlobalProviderManager.container.notifier(creditUtilProvider).getSdkInfo);
     const first = ocr.handleOpenOcr('front');
