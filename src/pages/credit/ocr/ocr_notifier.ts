@@ -4,7 +4,7 @@ import { notifierProvider, Notifier, type Ref } from '../../../providers/contain
 import { accountProvider } from '../../../providers/global_providers';
 import { bytesToBase64 } from '../../../utils/base64_util';
 import { FaceSdkBridge } from '../../../services/face_sdk_bridge';
-import { ImagePickerService } from '../../../services/image_picker_service';
+import { ImagePickerService, PictureRefused } from '../../../services/image_picker_service';
 import { Loading } from '../../../utils/loading_util';
 import { LoggerFactory } from '../../../utils/logger';
 import { MarsEvents } from '../../../utils/mars_events';
@@ -12,6 +12,7 @@ import { Mars } from '../../../services/mars_util';
 import { PermissionUtil } from '../../../services/permission_util';
 import { TypeUtil } from '../../../utils/type_util';
 import { UrlUtil } from '../../../services/url_util';
+import { showRequestFailure } from '../../account/login/request_failure';
 import { showChangePhoneModal } from '../change_phone/show_change_phone_modal';
 import { creditUtilProvider, type CreditUtilNotifier } from '../credit_provider';
 import { CreditAuthType } from '../credit_result';
@@ -19,6 +20,8 @@ import { openOcrBackDialog, openOcrConfirmSheet, type ConfirmSheet } from './ocr
 import { confirmCountdownSeconds, isFrontSide, OcrState, type OcrSideName } from './ocr_state';
 
 export const ocrPageTitle = '身份认证';
+/** What a picture that cannot be used shows, whatever is wrong with it. */
+export const unusablePictureText = '图片无法使用，请选择清晰的身份证照片';
 /** The gallery picture handed to the back end is at most this large. */
 export const galleryPictureBounds = { maxWidth: 720, maxHeight: 960 } as const;
 
@@ -144,7 +147,7 @@ export class OcrNotifier extends Notifier<OcrState> {
           return;
         }
       }
-      const picked = await ImagePickerService.pickImage(galleryPictureBounds);
+      const picked = await ImagePickerService.pickFittedImage(galleryPictureBounds);
       if (!picked) return;
       void Loading.show();
       const picture = bytesToBase64(picked.bytes);
@@ -156,7 +159,8 @@ export class OcrNotifier extends Notifier<OcrState> {
       await this._handleOcrResult(side, picture, entity.orderId);
     } catch (error) {
       log().warn('gallery upload failed', errorText(error));
-      void Loading.error('选择图片失败');
+      if (error instanceof PictureRefused) void Loading.error(unusablePictureText);
+      else showRequestFailure(error, '选择图片失败', Loading.error);
     }
   }
 
