@@ -133,7 +133,8 @@ export class OcrNotifier extends Notifier<OcrState> {
       void Mars._track(MarsEvents.ocrState, { status_v33: 'openSuccess', ocr_type: side, message: '有数据' });
       await this._handleOcrResult(side, answer.data, entity.orderId);
     } catch (error) {
-      void Loading.error(errorText(error));
+      // A failed request has shown the pipeline's message already.
+      showRequestFailure(error, errorText(error), Loading.error);
     }
   }
 
