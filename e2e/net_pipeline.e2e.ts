@@ -200,7 +200,7 @@ describe('faults scripted through the control API', () => {
     expect(gotoLogin).toHaveBeenCalledTimes(1);
   });
 
-  it('a burst of calls on an expired session opens the login once', async () => {
+  it('a burst of calls on an expired session opens the login once, with one message', async () => {
     await signIn();
     await control('/expire-sessions', {});
     await Promise.all(
@@ -210,7 +210,7 @@ describe('faults scripted through the control API', () => {
     );
     expect(GlobalProviderManager.accountState.isLogin).toBe(false);
     expect(gotoLogin).toHaveBeenCalledTimes(1);
-    expect(toasts).toHaveBeenCalledTimes(3);
+    expect(toasts.mock.calls).toEqual([['登录已失效，请重新登录']]);
   });
 });
 
