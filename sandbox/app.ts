@@ -12,6 +12,7 @@ import { sampleRoutes } from './rcc/id_samples';
 import { addressEscapes } from './address_escapes';
 import { jsonLimits } from './json_limits';
 import { smsPageRoutes } from './sms_page';
+import { bridgeLogRoutes } from './bridge_log/bridge_log_page';
 import { NetState } from './state';
 import { loadBuildH5Origin, loadPayloadSecret } from './wire/secret';
 
@@ -69,17 +70,18 @@ export function createSandboxApps(origins: SandboxOrigins, options: SandboxOptio
     downloadControlRoutes(() => net.downloads),
   );
   app.route('/sandbox/sms', smsPageRoutes(net));
+  app.route('/sandbox/bridge-log', bridgeLogRoutes(net));
   app.route('/sandbox', controlRoutes(net));
   if (options.distDir) {
     app.route('/', serveApp(options.distDir, { from: loadBuildH5Origin(), to: origins.h5 }));
   }
   const h5 = new Hono();
   h5.use('*', addressEscapes());
-  h5.route('/', h5SiteApp(`${origins.partner}/partner/`));
+  h5.route('/', h5SiteApp(`${origins.partner}/partner/`, origins.app));
   h5.route('/', packages);
   const partner = new Hono();
   partner.use('*', addressEscapes());
-  partner.route('/', partnerSiteApp());
+  partner.route('/', partnerSiteApp(origins.app));
   partner.route('/', packages);
   return { app, h5, partner };
 }

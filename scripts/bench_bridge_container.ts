@@ -6,13 +6,16 @@ import { BaseEventBean } from '../src/models/bridge/base_event_bean';
 import { iframeWebViewFactory } from '../src/platform/webview/iframe_web_view';
 
 const frame = document.querySelector('iframe')!;
+// A container never loads a page of its own origin: the same server answers under its other name.
+const frameOrigin = location.origin.replace('127.0.0.1', 'localhost');
 const handle = iframeWebViewFactory.create(frame, {
   settings: {
     userAgentSuffix: '',
     bridgeOrigins: (
       (origins: readonly string[]) => () =>
         origins
-    )([location.origin]),
+    )([frameOrigin]),
+    baseUrl: () => frameOrigin,
     hideScrollBars: false,
     mediaPlaybackRequiresUserGesture: false,
     transparentBackground: false,
@@ -26,4 +29,4 @@ handle.controller.addJavaScriptHandler('callNative', (argument, caller) => {
   caller.answer(callback, new BaseEventBean(data, 0, '成功').toJsonText());
   return null;
 });
-void handle.controller.loadUrl('/frame');
+void handle.controller.loadUrl(`${frameOrigin}/frame`);

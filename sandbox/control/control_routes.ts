@@ -73,6 +73,8 @@ export function controlRoutes(state: NetState): Hono {
   });
 
   control.get('/reports', (c) => c.json(state.reports));
+  // Newest first: every bridge call the app's containers received, with its origin, answers and times.
+  control.get('/bridge-log', (c) => c.json(state.bridgeCalls.newestFirst()));
   control.get('/reminder-updates', (c) => c.json(state.reminderUpdates));
 
   control.get('/users', (c) =>
