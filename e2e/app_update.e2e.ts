@@ -225,6 +225,57 @@ describe('the update offer at start-up', () => {
   );
 });
 
+describe('only a package reaches the installer', () => {
+  beforeEach(() => harness().api('/sandbox/control/reset', { method: 'POST' }));
+
+  it.each<[string, (h: Harness) => Record<string, unknown>]>([
+    ['an HTML page with its length', () => ({ kind: 'html' })],
+    ['an HTML page sent in chunks', () => ({ kind: 'htmlChunked' })],
+    [
+      "a redirect to another site's page",
+      (h) => ({ kind: 'redirect', to: new URL('downloads/portal.html', h.partnerUrl).href }),
+    ],
+  ])(
+    "the update's address answering %s brings the buttons back with nothing installed",
+    async (_name, impostor) => {
+      const h = harness();
+      await offer(h, normalOffer(h, { subPopupType: 2 }));
+      await h.api('/sandbox/control/downloads', json({ impostor: impostor(h) }));
+      const { page } = await h.newPhone({ storage: consented });
+      const refused = page.waitForEvent('console', (message) => message.text().includes('不是安装包'));
+      await page.goto('/');
+      await dialog(page).getByText('立即升级').click();
+      await refused;
+      await dialog(page).getByText('立即升级').waitFor();
+      expect(await installs(page)).toEqual([]);
+    },
+  );
+
+  it('a resumed part of a changed file (If-Range ignored) is dropped: the whole new file is downloaded', async () => {
+    const h = harness();
+    await offer(h, normalOffer(h, { subPopupType: 2 }));
+    await h.api('/sandbox/control/downloads', json({ changedFile: true, bytesPerSecond: 4 * 1024 * 1024 }));
+    await h.api('/sandbox/control/downloads/cut', post({ afterBytes: 1024 * 1024 }));
+    const { page } = await h.newPhone({ storage: consented });
+    await page.goto('/');
+    await dialog(page).getByText('立即升级').click();
+    await dialog(page).getByRole('progressbar').waitFor({ state: 'attached' });
+    await dialog(page).getByText('立即升级').waitFor();
+
+    await dialog(page).getByText('立即升级').click();
+    await expect.poll(() => installs(page), { timeout: 20_000 }).toHaveLength(1);
+    const log = await h.api<LogEntry[]>('/sandbox/control/downloads/log');
+    expect(log.map(({ range, status }) => ({ range, status }))).toEqual([
+      { range: undefined, status: 200 },
+      { range: expect.stringMatching(/^bytes=\d+-$/), status: 206 },
+      { range: undefined, status: 200 },
+    ]);
+    // Not two halves: the installed file is the whole of the file the server offers now.
+    const served = await fetch(new URL('downloads/vorazud.apk', h.baseUrl), { method: 'HEAD' });
+    expect(await storedDigest(page, 'vorazud.apk')).toBe(served.headers.get('etag'));
+  });
+});
+
 describe('the install hand-off on a phone where the app may not install unknown apps', () => {
   beforeEach(() => harness().api('/sandbox/control/reset', { method: 'POST' }));
 

@@ -23,7 +23,7 @@ async function typeNumber(page: Page, digits: string): Promise<void> {
 
 async function latestCode(mobile: string): Promise<string> {
   const sent = await harness().api<SmsRecord[]>(`/sandbox/control/sms?mobile=${mobile}`);
-  return sent[sent.length - 1].code;
+  return sent[0].code;
 }
 
 describe('SMS login', () => {

@@ -79,7 +79,7 @@ describe('resending the code', () => {
     await page.clock.runFor(60_000);
     await vcode.getByText('重新获取验证码', { exact: true }).click();
     await expect.poll(async () => (await smsTo(mobile)).length).toBe(2);
-    const [first, second] = await smsTo(mobile);
+    const [second, first] = await smsTo(mobile);
     expect(second.codeToken).not.toBe(first.codeToken);
 
     await vcode.getByLabel('验证码').fill(second.code);

@@ -16,7 +16,9 @@ export type Fault =
   | { readonly type: 'http'; readonly status: number; readonly body?: unknown }
   | { readonly type: 'business'; readonly status: number; readonly message?: string }
   | { readonly type: 'nonJson'; readonly body?: string }
-  | { readonly type: 'drop' };
+  | { readonly type: 'drop' }
+  /** The back end does the work, then the connection goes dead in the middle of its answer. */
+  | { readonly type: 'lostAnswer' };
 
 export interface SmsRecord {
   readonly mobile: string;

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { controlCall } from '../../sandbox/control/control_guard';
 import { bridgeSdkDist } from '../../sandbox/h5/bridge_sdk_files';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 import { findChromium, quietChromiumArgs } from './chromium';
@@ -85,7 +86,7 @@ export function setUpHarness(): () => Harness {
         return { context, page };
       },
       async api<T>(path: string, init?: RequestInit): Promise<T> {
-        const response = await fetch(new URL(path.replace(/^\//, ''), sandbox.url), init);
+        const response = await fetch(new URL(path.replace(/^\//, ''), sandbox.url), controlCall(path, init));
         const text = await response.text();
         if (!response.ok) throw new Error(`${path} answered ${response.status}: ${text}`);
         return (text ? JSON.parse(text) : undefined) as T;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSandboxApps } from '../app';
 import { SandboxBridgeLog, type BridgeLogEntry } from '../../src/platform/web/sandbox_bridge_log';
+import { controlCall } from '../control/control_guard';
 import { isBridgeCallEntry, type BridgeCallEntry } from './bridge_call_store';
 
 const entry = (id: string, receivedAt: number, changes: Partial<BridgeCallEntry> = {}): BridgeCallEntry => ({
@@ -23,7 +24,7 @@ const origins = {
 };
 const sandbox = () => createSandboxApps(origins);
 const log = async (app: ReturnType<typeof sandbox>['app']) =>
-  (await app.request('/sandbox/control/bridge-log')).json();
+  (await app.request('/sandbox/control/bridge-log', controlCall('/sandbox/control/bridge-log'))).json();
 
 describe('the bridge log', () => {
   it('keeps each call once, as last reported, newest first, until a reset', async () => {
@@ -47,7 +48,7 @@ describe('the bridge log', () => {
     expect(page.indexOf('data-id="b"')).toBeLessThan(page.indexOf('data-id="a"'));
     expect(page).toContain('来源不是 App 的 H5 站点：不回答');
 
-    await app.request('/sandbox/control/reset', { method: 'POST' });
+    await app.request('/sandbox/control/reset', controlCall('/sandbox/control/reset', { method: 'POST' }));
     expect(await log(app)).toEqual([]);
   });
 

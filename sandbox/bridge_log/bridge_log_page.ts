@@ -81,7 +81,7 @@ function page(rows: string): string {
 <nav><a href="/">打开 App</a> · <a href="/sandbox/device">模拟设备</a> · <a href="/sandbox/sms">短信验证码</a></nav>
 <h1>JS 桥调用记录</h1>
 <p>App 的 Web 容器收到的每个调用：来自哪个来源（origin）和页面、调用内容、App 的回答和时间，最新的在最上面，页面每 2 秒刷新。
-也可以读 <a href="/sandbox/control/bridge-log">/sandbox/control/bridge-log</a>（JSON）。</p>
+也可以带请求头 <code>X-Sandbox-Control: 1</code> 读 <code>/sandbox/control/bridge-log</code>（JSON）。</p>
 <table><thead><tr><th>收到时间</th><th>来源</th><th>调用</th><th>回答</th></tr></thead>
 <tbody id="rows">${rows}</tbody></table>
 <script>

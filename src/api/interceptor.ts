@@ -12,15 +12,19 @@ import { fullUrl, headerValue, type HttpResponse, type RequestOptions } from './
 import { PipelineEvents } from './pipeline_events';
 import { reportRequest } from './request_report';
 import { RequestSessions } from './request_session';
+import { isSessionExpiredError } from './session_expiry';
 
-/** Envelope statuses of an expired session. */
-const sessionExpired = new Set([401, 100008, 100009]);
+/** The session token the request carried ("" when sent signed out). */
+const sentToken = (error: HttpError) => String(error.request.queryParameters.t ?? '');
 
 /**
  * Turns a plain endpoint call into the back ends' wire form and checks their answers. Keeps no state
  * between requests: each own request gets its own device request id, key and cipher text.
  */
 export class ApiInterceptor {
+  /** The session token whose expiry was announced and shown: a burst of such answers tells the user once. */
+  private expiredSession: string | undefined;
+
   constructor(private readonly aes: AesEncryptUtil = new AesEncryptUtil()) {}
 
   /** Foreign: a URL on neither back end; it passes untouched except for the status handling. */
@@ -98,23 +102,29 @@ export class ApiInterceptor {
     });
   }
 
-  /** Always ends in the error the caller receives, after exactly one error toast. */
+  /**
+   * Always ends in the error the caller receives, after one error toast — except for the later answers
+   * of a session already announced as expired, and for a caller that takes an expired session as its
+   * outcome: the user has been told, or will be by the caller.
+   */
   async onError(error: HttpError): Promise<HttpError> {
     // 1. The user message of the kind.
     const message = await dioError(error);
-    // 2. An expired session is announced, only while it is still the current one; its listener signs
-    //    out, and is done before the toast.
-    if (
-      error.kind === HttpErrorKind.badResponse &&
-      this.isSessionExpired(error.response) &&
-      this.isCurrentSession(error)
-    ) {
-      await PipelineEvents.sessionExpired.emit();
+    error.error = new HttpException(message);
+    if (isSessionExpiredError(error)) {
+      if (error.request.expectsSessionEnd) return error;
+      const sent = sentToken(error);
+      if (sent !== '' && sent === this.expiredSession) return error;
+      // 2. An expired session is announced, only while it is still the current one; its listener signs
+      //    out, and is done before the toast.
+      if (this.isCurrentSession(error)) {
+        if (sent !== '') this.expiredSession = sent;
+        await PipelineEvents.sessionExpired.emit();
+      }
     }
     // 3. One error toast per failed call.
     void Loading.error(message);
     // 4. The caller gets the message as the inner error; the error's own message stays.
-    error.error = new HttpException(message);
     return error;
   }
 
@@ -124,16 +134,6 @@ export class ApiInterceptor {
    * no session, so it may not end one begun while it was under way.
    */
   private isCurrentSession(error: HttpError): boolean {
-    const sent = String(error.request.queryParameters.t ?? '');
-    return sent === RequestSessions.current.currentToken();
-  }
-
-  private isSessionExpired(response: HttpResponse | undefined): boolean {
-    try {
-      const status = BaseEntity.fromJson(response?.data).status;
-      return status !== undefined && sessionExpired.has(status);
-    } catch {
-      return false;
-    }
+    return sentToken(error) === RequestSessions.current.currentToken();
   }
 }

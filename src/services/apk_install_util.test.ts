@@ -112,6 +112,29 @@ describe('ApkInstallUtil.downloadFile', () => {
   });
 });
 
+describe('what is handed to the installer', () => {
+  const html = new TextEncoder().encode('<!DOCTYPE html><html><body>登录</body></html>');
+
+  it.each([
+    ['an HTML page', html],
+    ['an empty file', new Uint8Array()],
+    ['a file cut inside the signature', Uint8Array.of(0x50, 0x4b, 0x03)],
+  ])('a download that is %s is deleted and never reported as saved', async (_name, head) => {
+    files.serve = async () => ({ received: head.length, expected: head.length, head });
+    expect(await ApkInstallUtil.downloadFile('https://dl.test/app.apk', 'a.apk', () => {})).toBeUndefined();
+    expect(await files.exists('/external/files/a.apk')).toBe(false);
+    expect(takeConsole('warn')).toEqual(['[app] 下载失败: 不是安装包 https://dl.test/app.apk']);
+  });
+
+  it('a file that does not start as a package is never opened', async () => {
+    files.files.set('/external/files/page.apk', 40);
+    files.heads.set('/external/files/page.apk', html);
+    expect(await ApkInstallUtil.installApk('/external/files/page.apk')).toBe(false);
+    expect(files.opened).toEqual([]);
+    expect(takeConsole('warn')).toEqual(['[app] 不是安装包:  /external/files/page.apk']);
+  });
+});
+
 describe('ApkInstallUtil.installApk', () => {
   it('opens an existing file as a package; a missing file or a failing opener answers false', async () => {
     files.files.set('/external/files/a.apk', 10);

@@ -14,6 +14,22 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Every package is a ZIP archive: it starts with a local file header. */
+const zipSignature = [0x50, 0x4b, 0x03, 0x04];
+
+/**
+ * Whether the file starts as a package does. An error page, a captive portal's login or a redirect
+ * to some other site gives HTML however it is sent, and the installer must never be handed that.
+ */
+async function startsAsPackage(path: string): Promise<boolean> {
+  try {
+    const head = await packageFilesPort.get().readHead(path, zipSignature.length);
+    return zipSignature.every((byte, i) => head[i] === byte);
+  } catch {
+    return false;
+  }
+}
+
 /** Only web addresses are downloaded: a page must not make the app copy a local file. */
 function isWebUrl(url: string): boolean {
   try {
@@ -93,6 +109,11 @@ export const ApkInstallUtil = {
         await files.delete(path).catch(() => undefined);
         return undefined;
       }
+      if (!(await startsAsPackage(path))) {
+        logger.warn('下载失败: 不是安装包', url);
+        await files.delete(path).catch(() => undefined);
+        return undefined;
+      }
       return path;
     } catch (error) {
       logger.warn('下载失败: ', describe(error));
@@ -110,6 +131,10 @@ export const ApkInstallUtil = {
     try {
       if (!(await files.exists(path))) {
         logger.warn('APK文件不存在: ', path);
+        return false;
+      }
+      if (!(await startsAsPackage(path))) {
+        logger.warn('不是安装包: ', path);
         return false;
       }
       if (!(await obtainInstallPermission())) {

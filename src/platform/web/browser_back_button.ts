@@ -32,12 +32,15 @@ export class BrowserBackButton implements SystemBackSource {
       }
     };
     refill();
+    // Each report is one press. Two presses in one task are two reports, but the second is counted
+    // by the browser from before the first one's refill took effect, so it lands two entries down:
+    // the distance would count it twice (and with a dialog open, exit the app on two presses).
     const onPopState = (event: PopStateEvent) => {
       const reached = depthOf(event.state);
-      const presses = Math.max(0, depth - reached);
+      const pressed = reached < depth;
       depth = reached;
       refill();
-      for (let press = 0; press < presses && !isAppClosed(); press++) onBack();
+      if (pressed && !isAppClosed()) onBack();
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);

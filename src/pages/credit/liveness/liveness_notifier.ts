@@ -12,6 +12,7 @@ import type { CreditScreen } from '../credit_screen';
 import { creditUtilProvider } from '../credit_provider';
 import { CreditAuthType } from '../credit_result';
 import { openLivenessBackDialog } from './liveness_back_dialog';
+import { showRequestFailure } from '../../account/login/request_failure';
 import { LivenessState } from './liveness_state';
 
 export const livenessPageTitle = '人脸识别';
@@ -58,14 +59,16 @@ export class LivenessNotifier extends Notifier<LivenessState> {
       const result = await credit.submitAndStartPolling(CreditAuthType.liveness, changePhone);
       if (!result.isSuccess) {
         void Mars._track(MarsEvents.livenessState, { status_v33: 'parseFail', orderId: entity.orderId });
-        void Loading.error(TypeUtil.isNull(result.message) ? '活体检测失败' : result.message!);
+        if (!result.shown)
+          void Loading.error(TypeUtil.isNull(result.message) ? '活体检测失败' : result.message!);
         return;
       }
       void Mars._track(MarsEvents.livenessState, { status_v33: 'parseSuccess', orderId: entity.orderId });
       screen.close('success');
     } catch (error) {
       LoggerFactory.instance.warn('face check failed', String(error));
-      void Loading.error('活体检测失败，请重试');
+      // A failed request has shown the pipeline's message already.
+      showRequestFailure(error, '活体检测失败，请重试', Loading.error);
     } finally {
       this.state = this.state.copyWith({ isLoading: false });
     }
