@@ -97,10 +97,10 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The frame of the web container on top once the stack holds `containers` of them and that one takes
- * input, as soon as its page can reach the bridge. A sign-in, sign-out or start replaces the stack: the
- * container found first may leave while its page loads, so a frame that detaches is looked up again.
- * Call it after what the user waits for (the login gone, a page pushed): before the action has replaced
- * the stack, the old top container is as settled as the new one will be.
+ * input, as soon as its page can reach the bridge. A sign-in or a start replaces the stack: the container
+ * found first may leave while its page loads, so a frame that detaches is looked up again. Call it after
+ * what the user waits for (the login gone, a page pushed): under an overlay such as the one-click sheet the
+ * old container is as settled as the new one will be, until the action replaces it.
  */
 export async function topContainerFrame(page: Page, containers = 1): Promise<Frame> {
   const deadline = Date.now() + settleTimeoutMs;
