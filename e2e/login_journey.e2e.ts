@@ -38,8 +38,9 @@ describe('signing in from the H5 home', () => {
     const [sent] = await smsTo(mobile);
     await vcode.getByLabel('验证码').fill(sent.code);
 
-    const signedIn = await topContainerFrame(page);
+    // The sign-in replaces the whole stack: the home below the login leaves with it.
     await expect.poll(() => page.locator('[data-page-path^="/login"]').count()).toBe(0);
+    const signedIn = await topContainerFrame(page);
     const user = (await call(signedIn, 'getSomething', 'getUserInfo')).data;
     expect(user).toMatchObject({ phone: mobile });
     expect(user.token).not.toBe('');
