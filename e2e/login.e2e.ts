@@ -134,7 +134,7 @@ describe('one-click login', () => {
   });
 
   it('an SDK that reports the login as its answer and as "loginSuccess" signs the user in once', async () => {
-    const page = await askToLogIn({ tokenShape: 'notification', phoneNumber: '13500135000' });
+    const { page, home } = await askToLogIn({ tokenShape: 'notification', phoneNumber: '13500135000' });
     const exchanges: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/login/token/check')) exchanges.push(request.url());
@@ -146,7 +146,7 @@ describe('one-click login', () => {
     await page.waitForFunction(
       () => localStorage.getItem('CapacitorStorage.account_phone') === '13500135000',
     );
-    await expect.poll(() => page.locator('[data-page-path="/commonWeb"]').count()).toBe(1);
+    await frameAfterReplacing(page, home);
     // Whatever the second report would have done has had its time: a second exchange or a second home.
     await page.waitForLoadState('networkidle');
     expect(exchanges).toHaveLength(1);
