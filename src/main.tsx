@@ -13,6 +13,11 @@ import { UpdateChecker } from './services/update_checker';
 import { UpdatePrompt } from './services/update_prompt';
 import { configureDeviceFileUrl } from './widgets/x_img_widget';
 import { ScreenShellService } from './services/screen_shell';
+import { sendStartupRequestsIfOnline } from './services/startup_requests';
+import { preconnect } from './services/preconnect';
+import { H5ConfigManager } from './services/h5_config_manager';
+import { AppConfig } from './config/env';
+import { appSessionStateProvider } from './providers/global_providers';
 import { LoggerFactory } from './utils/logger';
 
 async function main(): Promise<void> {
@@ -25,12 +30,20 @@ async function main(): Promise<void> {
     const { UpdateDialog } = await import('./components/upload_dialog/update_dialog');
     return UpdateDialog.show(request);
   });
-  StartupUpdateCheck.install(() => UpdateChecker.check());
+  StartupUpdateCheck.install(
+    () => UpdateChecker.check(),
+    () => UpdateChecker.prefetch(),
+  );
   configureDeviceFileUrl(deviceFileUrl);
   Bootstrap.installAccountMigration(async (container) => {
     await AndroidAccountMigrationService.migrateIfNeeded(container);
   });
   const container = await Bootstrap.init();
+  void sendStartupRequestsIfOnline(container.read(appSessionStateProvider));
+  preconnect(document, {
+    fetched: [AppConfig.env.harborBaseUrl, AppConfig.env.rccBaseUrl],
+    navigated: [H5ConfigManager.instance.getH5Url()],
+  });
   AppWiring.attachRouter(container.read(routerProvider));
   await ScreenShellService.allowPortraitOnly();
   // No StrictMode: its development-time unmount would run the root's disposal of the global state.

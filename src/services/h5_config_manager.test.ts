@@ -65,6 +65,17 @@ describe('fetchConfig', () => {
     });
   });
 
+  it("the start-up's request is sent once, by the first caller; later callers share its answer", async () => {
+    const manager = await givenRun();
+    const request = answer({ homePageSource: home });
+    const early = manager.startupConfig();
+    const splash = manager.startupConfig();
+    await expect(splash).resolves.toEqual({ homePageSource: home });
+    expect(await early).toEqual(await splash);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(manager.getH5Url()).toBe(home);
+  });
+
   it('a failed fetch keeps the default; a later success takes over for the rest of the run', async () => {
     const manager = await givenRun();
     vi.spyOn(HarborApi, 'getAppConfig').mockRejectedValueOnce(new Error('offline'));

@@ -31,6 +31,7 @@ export class H5ConfigManager {
   /** The home URL known for this run; empty until one is read from the store or fetched. */
   private homePageSource = '';
   private origins: { readonly home: string; readonly list: readonly string[] } | undefined;
+  private startupRequest: Promise<Record<string, unknown> | undefined> | undefined;
 
   static get instance(): H5ConfigManager {
     H5ConfigManager.shared ??= new H5ConfigManager();
@@ -52,6 +53,15 @@ export class H5ConfigManager {
     }
     // Not cached: a fetch later in this run still takes over.
     return AppConfig.env.h5BaseUrl;
+  }
+
+  /**
+   * The start-up's configuration request: sent once per run, by the first caller (as soon as there is
+   * a connection, or when the splash asks); later callers get the same answer.
+   */
+  startupConfig(): Promise<Record<string, unknown> | undefined> {
+    this.startupRequest ??= this.fetchConfig();
+    return this.startupRequest;
   }
 
   /** Fetches and stores the configuration; the answer's data object, or undefined on any failure. */

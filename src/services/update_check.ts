@@ -5,10 +5,16 @@
 export type UpdateCheck = () => Promise<boolean>;
 
 let installed: UpdateCheck = async () => false;
+let sendAhead: () => void = () => {};
 
 export const StartupUpdateCheck = {
-  install(check: UpdateCheck): void {
+  /** `prefetch` sends the check's request early; the check then takes its answer. */
+  install(check: UpdateCheck, prefetch: () => void = () => {}): void {
     installed = check;
+    sendAhead = prefetch;
+  },
+  prefetch(): void {
+    sendAhead();
   },
   /** True only for a forced update whose package went to the installer. */
   run(): Promise<boolean> {

@@ -24,7 +24,8 @@ export function SplashPage() {
       {
         waitForConnection,
         waitForFirstFrame: nextFrame,
-        fetchH5Config: () => H5ConfigManager.instance.fetchConfig().then(() => undefined),
+        fetchH5Config: () => H5ConfigManager.instance.startupConfig().then(() => undefined),
+        prefetchUpdate: () => StartupUpdateCheck.prefetch(),
         consent: () => GlobalProviderManager.container.read(appSessionStateProvider),
         askConsent: () => PrivacyAuth.show(),
         startSdks: () => SdkInitManager.instance.initSdkList({ showLoading: false }),

@@ -10,6 +10,7 @@ function stepsFor(
     waitForConnection: async () => void log.push('connection'),
     waitForFirstFrame: async () => void log.push('frame'),
     fetchH5Config: async () => void log.push('config'),
+    prefetchUpdate: () => void log.push('update ahead'),
     consent: () => consent,
     askConsent: async () => {
       log.push('dialog');
@@ -37,28 +38,28 @@ describe('runStartupSequence', () => {
       false,
       false,
       true,
-      ['connection', 'frame', 'config', 'hide', 'dialog', 'sdks', 'update', 'home'],
+      ['connection', 'config', 'frame', 'hide', 'dialog', 'sdks', 'update', 'home'],
     ],
     [
       'first start, declined',
       false,
       false,
       false,
-      ['connection', 'frame', 'config', 'hide', 'dialog', 'update', 'home'],
+      ['connection', 'config', 'frame', 'hide', 'dialog', 'update', 'home'],
     ],
     [
       'later start, consent given',
       true,
       true,
       true,
-      ['connection', 'frame', 'config', 'sdks', 'hide', 'update', 'home'],
+      ['connection', 'config', 'update ahead', 'frame', 'sdks', 'hide', 'update', 'home'],
     ],
     [
       'later start, consent declined',
       true,
       false,
       true,
-      ['connection', 'frame', 'config', 'hide', 'update', 'home'],
+      ['connection', 'config', 'update ahead', 'frame', 'hide', 'update', 'home'],
     ],
   ])('%s', async (_, hasOpened, isAuthorized, accepts, expected) => {
     const { steps, log } = stepsFor(

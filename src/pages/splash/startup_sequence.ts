@@ -6,7 +6,10 @@ export interface StartupSteps {
   /** Resolves once a connection is reported (at once when one is up, or when the platform cannot tell). */
   waitForConnection(signal: AbortSignal): Promise<void>;
   waitForFirstFrame(): Promise<void>;
+  /** The configuration request; one sent earlier in the run is taken over rather than sent again. */
   fetchH5Config(): Promise<void>;
+  /** Sends the update check's request ahead of the check, which then takes its answer. */
+  prefetchUpdate(): void;
   consent(): { hasOpened: boolean; isAuthorized: boolean };
   /** Shows the consent dialog; true when the user accepted. */
   askConsent(): Promise<boolean>;
@@ -43,16 +46,18 @@ export async function runStartupSequence(steps: StartupSteps, signal: AbortSigna
   try {
     await steps.waitForConnection(signal);
     if (signal.aborted) return;
+    // The requests leave as soon as there is a connection, so their round trips overlap the first
+    // frame. A late configuration answer is still applied by the config manager when it arrives; a
+    // failure, even one thrown before the request starts, leaves the decision on consent to be taken
+    // as usual.
+    const config = within(h5ConfigWaitMs, new Promise<void>((resolve) => resolve(steps.fetchH5Config())));
+    const { hasOpened, isAuthorized } = steps.consent();
+    // A returning start checks for an update whatever its consent says: its request need not wait.
+    if (hasOpened) steps.prefetchUpdate();
     await steps.waitForFirstFrame();
-    // A late configuration answer is still applied by the config manager when it arrives; a failure,
-    // even one thrown before the request starts, leaves the decision on consent to be taken as usual.
-    await within(
-      h5ConfigWaitMs,
-      Promise.resolve().then(() => steps.fetchH5Config()),
-    );
+    await config;
     if (signal.aborted) return;
 
-    const { hasOpened, isAuthorized } = steps.consent();
     if (!hasOpened) {
       await removeLaunchScreen();
       if (signal.aborted) return;
