@@ -146,12 +146,18 @@ export async function initialChunkGzipBytes(distDir: string): Promise<number> {
 /** A request of one run, on the top page's clock. */
 interface TimedRequest {
   readonly what: string;
+  /** One of the app's own files, not a call to a back end or the H5 site. */
+  readonly own: boolean;
   readonly start: number;
   readonly end: number;
 }
 
 /** Notes every request the page makes (its frames' included), to list the ones before a moment. */
-function recordRequests(page: Page, clockOrigin: () => number): () => Promise<TimedRequest[]> {
+function recordRequests(
+  page: Page,
+  clockOrigin: () => number,
+  network: readonly string[],
+): () => Promise<TimedRequest[]> {
   const finished: Request[] = [];
   page.on('requestfinished', (request) => finished.push(request));
   page.on('requestfailed', (request) => finished.push(request));
@@ -163,6 +169,7 @@ function recordRequests(page: Page, clockOrigin: () => number): () => Promise<Ti
       const end = timing.responseEnd >= 0 ? timing.responseEnd : 0;
       return {
         what: `${request.method()} ${url.port ? `:${url.port}` : ''}${url.pathname}`,
+        own: !network.some((pattern) => url.href.startsWith(pattern.replace(/\*$/, ''))),
         start: timing.startTime - origin,
         end: timing.startTime + end - origin,
       };
@@ -170,16 +177,35 @@ function recordRequests(page: Page, clockOrigin: () => number): () => Promise<Ti
   };
 }
 
-/** The requests that had started by `until`, in order, as table rows. */
-function criticalPathRows(title: string, requests: readonly TimedRequest[], until: number): BenchRow[] {
-  const before = requests.filter((request) => request.start <= until).sort((a, b) => a.start - b.start);
-  return [
-    { name: `${title}: requests started before ${ms(until)}`, value: 'start–end' },
-    ...before.map((request) => ({
+/**
+ * The requests between `from` and `until`, in order, as table rows; the app's own files (which a phone
+ * reads from its package) as one row.
+ */
+function criticalPathRows(
+  title: string,
+  requests: readonly TimedRequest[],
+  from: number,
+  until: number,
+): BenchRow[] {
+  const within = requests
+    .filter((request) => request.start >= from && request.start <= until)
+    .sort((a, b) => a.start - b.start);
+  const files = within.filter((request) => request.own);
+  const rows = within
+    .filter((request) => !request.own)
+    .map((request) => ({
       name: `  ${request.what}`,
       value: `${request.start.toFixed(0)}–${request.end.toFixed(0)} ms`,
-    })),
-  ];
+    }));
+  if (files.length > 0) {
+    const first = Math.min(...files.map((request) => request.start));
+    const last = Math.max(...files.map((request) => request.end));
+    rows.unshift({
+      name: `  the app's own files (${files.length})`,
+      value: `${first.toFixed(0)}–${last.toFixed(0)} ms`,
+    });
+  }
+  return [{ name: `${title}: requests started by ${ms(until)}`, value: 'start–end' }, ...rows];
 }
 
 interface FirstStart {
@@ -231,7 +257,7 @@ async function firstStart(
   const page = await context.newPage();
   await applyProfile(page, profile, slowed);
   let timeOrigin = 0;
-  const requests = recordRequests(page, () => timeOrigin);
+  const requests = recordRequests(page, () => timeOrigin, slowed);
   await page.goto(baseUrl);
   timeOrigin = await page.evaluate(() => performance.timeOrigin);
   const appPaint = await firstContentfulPaint(page);
@@ -292,7 +318,7 @@ async function returningStart(
   const page = await context.newPage();
   await applyProfile(page, profile, slowed);
   let online = 0;
-  const requests = recordRequests(page, () => online);
+  const requests = recordRequests(page, () => online, slowed);
   await page.goto(baseUrl);
   await page.locator('[data-page-path="/"]').waitFor({ state: 'attached' });
   await page.waitForLoadState('networkidle');
@@ -366,8 +392,7 @@ export async function benchStartup(baseUrl: string, h5Url: string, distDir: stri
       await writeFile(resolve(floors, 'home.html'), homeFloorPage);
       await writeFile(resolve(floors, 'consent.html'), await copyConsentPage(browser, baseUrl));
       const slowed = networkUrls(baseUrl, h5Url);
-      const none: string[] = [];
-      const homeUrl = (await returningStart(browser, baseUrl, none, profiles[0])).homeUrl;
+      const homeUrl = (await returningStart(browser, baseUrl, slowed, profiles[0])).homeUrl;
 
       const starts = profiles.map(() => [] as FirstStart[]);
       const homes = profiles.map(() => [] as HomeStart[]);
@@ -443,8 +468,13 @@ export async function benchStartup(baseUrl: string, h5Url: string, distDir: stri
       const start = nearest(starts[mobile], (item) => item.consentFirstFrame);
       const home = nearest(homes[mobile], (item) => item.networkUpToHome);
       rows.push(
-        ...criticalPathRows('first start, mobile (page clock)', start.requests, start.consentFirstFrame),
-        ...criticalPathRows('returning start, mobile (from network up)', home.requests, home.networkUpToHome),
+        ...criticalPathRows('first start, mobile (page clock)', start.requests, 0, start.consentFirstFrame),
+        ...criticalPathRows(
+          'returning start, mobile (from network up)',
+          home.requests,
+          0,
+          home.networkUpToHome,
+        ),
       );
       return rows;
     });

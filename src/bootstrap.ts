@@ -29,9 +29,10 @@ export const Bootstrap = {
     installBrowserPlatform(window);
   },
 
-  async init(): Promise<ProviderContainer> {
+  /** `storeOpening` is the store's opening when the caller started it already (`SpUtil.init()`). */
+  async init(storeOpening: Promise<void> = SpUtil.init()): Promise<ProviderContainer> {
     // The launch screen is already on top (native, or index.html's stand-in) and stays until the splash removes it.
-    await SpUtil.init();
+    await storeOpening;
     const container = new ProviderContainer();
     AppWiring.install();
     await Bootstrap.initializeGlobalProviders(container);

@@ -5,6 +5,7 @@ import { reactDialogPresenter } from './components/dialog_presenter';
 import { preloadAnalytics } from './platform/analytics_sdk';
 import { deviceFileUrl } from './platform/device_file_url';
 import { routerProvider } from './router/router_provider';
+import { ScreenPreload } from './router/screen_preload';
 import { AndroidAccountMigrationService } from './services/android_account_migration_service';
 import { AppWiring } from './services/app_wiring';
 import { Dialogs } from './services/dialogs';
@@ -13,14 +14,22 @@ import { UpdateChecker } from './services/update_checker';
 import { UpdatePrompt } from './services/update_prompt';
 import { configureDeviceFileUrl } from './widgets/x_img_widget';
 import { ScreenShellService } from './services/screen_shell';
+import { SpUtil } from './services/sp_util';
 import { sendStartupRequestsIfOnline } from './services/startup_requests';
 import { preconnect } from './services/preconnect';
 import { H5ConfigManager } from './services/h5_config_manager';
 import { AppConfig } from './config/env';
 import { appSessionStateProvider } from './providers/global_providers';
 import { LoggerFactory } from './utils/logger';
+import { loadPayloadCipher } from './utils/payload_cipher';
 
 async function main(): Promise<void> {
+  // Not start-up code, but the first request needs it: fetched meanwhile. A failure is the request's.
+  loadPayloadCipher().catch(() => undefined);
+  // The store is the same outside the shell: it opens (its code fetched, its entries read) while the
+  // browser's adapters are installed. A failure ends start-up where it is awaited.
+  const storeOpening = SpUtil.init();
+  storeOpening.catch(() => undefined);
   await Bootstrap.installPlatform();
   await ScreenShellService.setTransparentStatusBar();
   // The composition root: the drawing layers get what they must not fetch from the platform themselves.
@@ -38,7 +47,7 @@ async function main(): Promise<void> {
   Bootstrap.installAccountMigration(async (container) => {
     await AndroidAccountMigrationService.migrateIfNeeded(container);
   });
-  const container = await Bootstrap.init();
+  const container = await Bootstrap.init(storeOpening);
   void sendStartupRequestsIfOnline(container.read(appSessionStateProvider));
   preconnect(document, {
     fetched: [AppConfig.env.harborBaseUrl, AppConfig.env.rccBaseUrl],
@@ -47,9 +56,10 @@ async function main(): Promise<void> {
   AppWiring.attachRouter(container.read(routerProvider));
   await ScreenShellService.allowPortraitOnly();
   // No StrictMode: its development-time unmount would run the root's disposal of the global state.
+  // Fetched with the web container's code, after the consent dialog on a first start: once started,
+  // analytics writes each entry to storage at once.
+  ScreenPreload.register(async () => preloadAnalytics(), 'launch');
   createRoot(document.getElementById('root')!).render(<MyApp container={container} />);
-  // Fetched while the launch screen is up: once started, analytics writes each entry to storage at once.
-  preloadAnalytics();
 }
 
 // A failed start leaves the launch screen up: there is nothing sensible to show without the store.

@@ -18,7 +18,6 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 /** The first page of every start: runs the start-up sequence behind the launch screen, once. */
 export function SplashPage() {
   useEffect(() => {
-    ScreenPreload.launch();
     const leaving = new AbortController();
     void runStartupSequence(
       {
@@ -26,6 +25,8 @@ export function SplashPage() {
         waitForFirstFrame: nextFrame,
         fetchH5Config: () => H5ConfigManager.instance.startupConfig().then(() => undefined),
         prefetchUpdate: () => StartupUpdateCheck.prefetch(),
+        preloadNext: () => ScreenPreload.launch(),
+        waitForIdle: ScreenPreload.nextIdle,
         consent: () => GlobalProviderManager.container.read(appSessionStateProvider),
         askConsent: () => PrivacyAuth.show(),
         startSdks: () => SdkInitManager.instance.initSdkList({ showLoading: false }),

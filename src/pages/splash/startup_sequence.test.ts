@@ -11,6 +11,8 @@ function stepsFor(
     waitForFirstFrame: async () => void log.push('frame'),
     fetchH5Config: async () => void log.push('config'),
     prefetchUpdate: () => void log.push('update ahead'),
+    preloadNext: () => void log.push('preload'),
+    waitForIdle: async () => void log.push('idle'),
     consent: () => consent,
     askConsent: async () => {
       log.push('dialog');
@@ -38,28 +40,28 @@ describe('runStartupSequence', () => {
       false,
       false,
       true,
-      ['connection', 'config', 'frame', 'hide', 'dialog', 'sdks', 'update', 'home'],
+      ['connection', 'config', 'frame', 'hide', 'dialog', 'idle', 'preload', 'sdks', 'update', 'home'],
     ],
     [
       'first start, declined',
       false,
       false,
       false,
-      ['connection', 'config', 'frame', 'hide', 'dialog', 'update', 'home'],
+      ['connection', 'config', 'frame', 'hide', 'dialog', 'idle', 'preload', 'update', 'home'],
     ],
     [
       'later start, consent given',
       true,
       true,
       true,
-      ['connection', 'config', 'update ahead', 'frame', 'sdks', 'hide', 'update', 'home'],
+      ['preload', 'connection', 'config', 'update ahead', 'frame', 'sdks', 'hide', 'update', 'home'],
     ],
     [
       'later start, consent declined',
       true,
       false,
       true,
-      ['connection', 'config', 'update ahead', 'frame', 'hide', 'update', 'home'],
+      ['preload', 'connection', 'config', 'update ahead', 'frame', 'hide', 'update', 'home'],
     ],
   ])('%s', async (_, hasOpened, isAuthorized, accepts, expected) => {
     const { steps, log } = stepsFor(
@@ -98,7 +100,17 @@ describe('runStartupSequence', () => {
       },
     );
     await runStartupSequence(steps, new AbortController().signal);
-    expect(log).toEqual(['connection', 'frame', 'hide', 'dialog', 'sdks', 'update', 'home']);
+    expect(log).toEqual([
+      'connection',
+      'frame',
+      'hide',
+      'dialog',
+      'idle',
+      'preload',
+      'sdks',
+      'update',
+      'home',
+    ]);
   });
 
   it('stays on the splash for a forced update', async () => {
@@ -144,6 +156,6 @@ describe('runStartupSequence', () => {
       { waitForConnection: async () => controller.abort() },
     );
     await runStartupSequence(steps, controller.signal);
-    expect(log).toEqual([]);
+    expect(log).toEqual(['preload']);
   });
 });

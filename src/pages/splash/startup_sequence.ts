@@ -10,6 +10,10 @@ export interface StartupSteps {
   fetchH5Config(): Promise<void>;
   /** Sends the update check's request ahead of the check, which then takes its answer. */
   prefetchUpdate(): void;
+  /** Fetches the code of what follows the splash (the web container, analytics). */
+  preloadNext(): void;
+  /** Resolves at the next moment the page has nothing else to do. */
+  waitForIdle(): Promise<void>;
   consent(): { hasOpened: boolean; isAuthorized: boolean };
   /** Shows the consent dialog; true when the user accepted. */
   askConsent(): Promise<boolean>;
@@ -44,6 +48,10 @@ export async function runStartupSequence(steps: StartupSteps, signal: AbortSigna
   };
 
   try {
+    const { hasOpened, isAuthorized } = steps.consent();
+    // A returning start opens the H5 home next: its code comes in at once. A first start shows the
+    // consent dialog first, which must not wait for that code: it comes in once the dialog is up.
+    if (hasOpened) steps.preloadNext();
     await steps.waitForConnection(signal);
     if (signal.aborted) return;
     // The requests leave as soon as there is a connection, so their round trips overlap the first
@@ -51,7 +59,6 @@ export async function runStartupSequence(steps: StartupSteps, signal: AbortSigna
     // failure, even one thrown before the request starts, leaves the decision on consent to be taken
     // as usual.
     const config = within(h5ConfigWaitMs, new Promise<void>((resolve) => resolve(steps.fetchH5Config())));
-    const { hasOpened, isAuthorized } = steps.consent();
     // A returning start checks for an update whatever its consent says: its request need not wait.
     if (hasOpened) steps.prefetchUpdate();
     await steps.waitForFirstFrame();
@@ -61,7 +68,9 @@ export async function runStartupSequence(steps: StartupSteps, signal: AbortSigna
     if (!hasOpened) {
       await removeLaunchScreen();
       if (signal.aborted) return;
-      const accepted = await steps.askConsent().catch(() => false);
+      const answer = steps.askConsent().catch(() => false);
+      void steps.waitForIdle().then(() => steps.preloadNext());
+      const accepted = await answer;
       if (accepted) await steps.startSdks().catch(() => undefined);
     } else if (isAuthorized) {
       await steps.startSdks().catch(() => undefined);
