@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { consented } from './bridge_support';
 import { setUpHarness } from './support/harness';
 
 const harness = setUpHarness();
@@ -61,6 +62,44 @@ describe('start-up', () => {
     await page.evaluate(() => window.simulatedDevice?.set('network', { connected: true }));
     await page.getByText(consentTitle).waitFor();
     await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  });
+});
+
+describe('start-up requests', () => {
+  it('each is sent once; a returning start sends the update check while the configuration is still on its way', async () => {
+    const h = harness();
+    await h.api('/sandbox/control/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/harbor/index/feature', fault: { type: 'delayHeaders', ms: 1000 } }),
+    });
+    const { page } = await h.newPhone({ storage: consented });
+    const events: string[] = [];
+    page.on('request', (request) => events.push(`sent ${new URL(request.url()).pathname}`));
+    page.on('requestfinished', (request) => events.push(`answered ${new URL(request.url()).pathname}`));
+    await page.goto('/');
+    await page.locator('[data-page-path="/commonWeb"]').waitFor();
+    const calls = events.filter((event) => /\/harbor\/(index\/feature|upgradeCheck)$/.test(event));
+    expect(calls).toEqual([
+      'sent /harbor/index/feature',
+      'sent /harbor/upgradeCheck',
+      'answered /harbor/upgradeCheck',
+      'answered /harbor/index/feature',
+    ]);
+  });
+
+  it('a first start sends the configuration once, and the update check only after the consent', async () => {
+    const { page } = await harness().newPhone();
+    const sent: string[] = [];
+    page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+    await page.goto('/');
+    await page.getByText(consentTitle).waitFor();
+    expect(sent.filter((path) => path.startsWith('/harbor/'))).toEqual(['/harbor/index/feature']);
+    await page.getByRole('dialog').getByText('同意并继续').click();
+    await page.locator('[data-page-path="/commonWeb"]').waitFor();
+    expect(
+      sent.filter((path) => path === '/harbor/index/feature' || path === '/harbor/upgradeCheck'),
+    ).toEqual(['/harbor/index/feature', '/harbor/upgradeCheck']);
   });
 });
 
