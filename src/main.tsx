@@ -6,11 +6,9 @@ import { preloadAnalytics } from './platform/analytics_sdk';
 import { deviceFileUrl } from './platform/device_file_url';
 import { routerProvider } from './router/router_provider';
 import { ScreenPreload } from './router/screen_preload';
-import { AndroidAccountMigrationService } from './services/android_account_migration_service';
 import { AppWiring } from './services/app_wiring';
 import { Dialogs } from './services/dialogs';
 import { StartupUpdateCheck } from './services/update_check';
-import { UpdateChecker } from './services/update_checker';
 import { UpdatePrompt } from './services/update_prompt';
 import { configureDeviceFileUrl } from './widgets/x_img_widget';
 import { ScreenShellService } from './services/screen_shell';
@@ -30,6 +28,10 @@ async function main(): Promise<void> {
   // browser's adapters are installed. A failure ends start-up where it is awaited.
   const storeOpening = SpUtil.init();
   storeOpening.catch(() => undefined);
+  // Needed before the first frame, but not part of the start-up code: fetched beside it. A failed
+  // load is a failed migration, which the start-up absorbs.
+  const migrationCode = import('./services/android_account_migration_service');
+  migrationCode.catch(() => undefined);
   await Bootstrap.installPlatform();
   await ScreenShellService.setTransparentStatusBar();
   // The composition root: the drawing layers get what they must not fetch from the platform themselves.
@@ -39,12 +41,19 @@ async function main(): Promise<void> {
     const { UpdateDialog } = await import('./components/upload_dialog/update_dialog');
     return UpdateDialog.show(request);
   });
+  // The checker's code too, on its first use: a failed load is a failed check.
+  const updateChecker = () => import('./services/update_checker').then((module) => module.UpdateChecker);
   StartupUpdateCheck.install(
-    () => UpdateChecker.check(),
-    () => UpdateChecker.prefetch(),
+    async () => (await updateChecker()).check(),
+    () =>
+      void updateChecker().then(
+        (checker) => checker.prefetch(),
+        () => undefined,
+      ),
   );
   configureDeviceFileUrl(deviceFileUrl);
   Bootstrap.installAccountMigration(async (container) => {
+    const { AndroidAccountMigrationService } = await migrationCode;
     await AndroidAccountMigrationService.migrateIfNeeded(container);
   });
   const container = await Bootstrap.init(storeOpening);
