@@ -31,7 +31,8 @@ export class H5ConfigManager {
   /** The home URL known for this run; empty until one is read from the store or fetched. */
   private homePageSource = '';
   private origins: { readonly home: string; readonly list: readonly string[] } | undefined;
-  private startupRequest: Promise<Record<string, unknown> | undefined> | undefined;
+  private sentAhead: Promise<Record<string, unknown> | undefined> | undefined;
+  private aheadClosed = false;
 
   static get instance(): H5ConfigManager {
     H5ConfigManager.shared ??= new H5ConfigManager();
@@ -56,12 +57,21 @@ export class H5ConfigManager {
   }
 
   /**
-   * The start-up's configuration request: sent once per run, by the first caller (as soon as there is
-   * a connection, or when the splash asks); later callers get the same answer.
+   * Sends the configuration request before the splash asks for it, whose first fetch then takes its
+   * answer. Does nothing once the splash has asked: a late call sends no request nobody takes.
    */
-  startupConfig(): Promise<Record<string, unknown> | undefined> {
-    this.startupRequest ??= this.fetchConfig();
-    return this.startupRequest;
+  prefetchConfig(): void {
+    if (this.aheadClosed) return;
+    this.aheadClosed = true;
+    this.sentAhead = this.fetchConfig();
+  }
+
+  /** The splash's fetch: the answer of the request sent ahead, once; a new request otherwise. */
+  takeConfig(): Promise<Record<string, unknown> | undefined> {
+    this.aheadClosed = true;
+    const answer = this.sentAhead ?? this.fetchConfig();
+    this.sentAhead = undefined;
+    return answer;
   }
 
   /** Fetches and stores the configuration; the answer's data object, or undefined on any failure. */

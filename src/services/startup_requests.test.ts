@@ -6,11 +6,11 @@ import { sendStartupRequestsIfOnline } from './startup_requests';
 import { StartupUpdateCheck } from './update_check';
 
 const prefetchUpdate = vi.fn();
-let startupConfig: ReturnType<typeof vi.spyOn>;
+let prefetchConfig: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   H5ConfigManager.resetForTest();
-  startupConfig = vi.spyOn(H5ConfigManager.instance, 'startupConfig').mockResolvedValue(undefined);
+  prefetchConfig = vi.spyOn(H5ConfigManager.instance, 'prefetchConfig').mockImplementation(() => {});
   prefetchUpdate.mockReset();
   StartupUpdateCheck.install(async () => false, prefetchUpdate);
 });
@@ -25,7 +25,7 @@ describe('sendStartupRequestsIfOnline', () => {
   ])('%s', async (_, types, hasOpened, config, update) => {
     connectivityPort.use(new FakeConnectivity(types));
     await sendStartupRequestsIfOnline({ hasOpened });
-    expect(startupConfig).toHaveBeenCalledTimes(config ? 1 : 0);
+    expect(prefetchConfig).toHaveBeenCalledTimes(config ? 1 : 0);
     expect(prefetchUpdate).toHaveBeenCalledTimes(update ? 1 : 0);
   });
 
@@ -35,7 +35,7 @@ describe('sendStartupRequestsIfOnline', () => {
     connectivityPort.use(connectivity);
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await expect(sendStartupRequestsIfOnline({ hasOpened: true })).resolves.toBeUndefined();
-    expect(startupConfig).not.toHaveBeenCalled();
+    expect(prefetchConfig).not.toHaveBeenCalled();
     expect(prefetchUpdate).not.toHaveBeenCalled();
   });
 });

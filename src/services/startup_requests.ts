@@ -16,7 +16,7 @@ export async function sendStartupRequestsIfOnline(consent: { readonly hasOpened:
     LoggerFactory.instance.debug(`connectivity unknown, the splash sends the requests: ${String(error)}`);
     return;
   }
-  void H5ConfigManager.instance.startupConfig();
+  H5ConfigManager.instance.prefetchConfig();
   // A returning start checks for an update whatever its consent says.
   if (consent.hasOpened) StartupUpdateCheck.prefetch();
 }

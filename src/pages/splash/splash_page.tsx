@@ -23,7 +23,7 @@ export function SplashPage() {
       {
         waitForConnection,
         waitForFirstFrame: nextFrame,
-        fetchH5Config: () => H5ConfigManager.instance.startupConfig().then(() => undefined),
+        fetchH5Config: () => H5ConfigManager.instance.takeConfig().then(() => undefined),
         prefetchUpdate: () => StartupUpdateCheck.prefetch(),
         preloadNext: () => ScreenPreload.launch(),
         waitForIdle: ScreenPreload.nextIdle,
