@@ -224,3 +224,36 @@ describe('the update offer at start-up', () => {
     },
   );
 });
+
+describe('the install hand-off on a phone where the app may not install unknown apps', () => {
+  beforeEach(() => harness().api('/sandbox/control/reset', { method: 'POST' }));
+
+  it('explains why, opens the "install unknown apps" page, and installs once the user is back with the access', async () => {
+    const h = harness();
+    await offer(h, normalOffer(h, { subPopupType: 2 }));
+    const { page } = await h.newPhone({
+      storage: consented,
+      device: { installPackages: { allowed: false } },
+    });
+    await page.goto('/');
+    await dialog(page).getByText('立即升级').click();
+
+    // First time: the user leaves the settings page without switching it on; nothing reaches the installer.
+    await page.getByText(/安装新版本需要您允许“木雀借钱”安装未知应用/).waitFor();
+    await page.getByRole('button', { name: '去设置' }).click();
+    const settingsPage = page.getByRole('dialog', { name: '安装未知应用' });
+    await settingsPage.getByText('← 返回').click();
+    await dialog(page).getByText('立即升级').waitFor();
+    expect(await installs(page)).toEqual([]);
+    expect(await deviceRecords(page, 'installBlocked')).toEqual([]);
+
+    // Second time: switched on in the settings, the hand-off goes on by itself on the way back.
+    await dialog(page).getByText('立即升级').click();
+    await page.getByRole('button', { name: '去设置' }).click();
+    await settingsPage.getByRole('switch').check();
+    await settingsPage.getByText('← 返回').click();
+    await page.getByRole('dialog', { name: '软件包安装程序' }).getByText('vorazud.apk').waitFor();
+    expect((await installs(page)).map((record) => record.detail.fileName)).toEqual(['vorazud.apk']);
+    expect(await deviceRecords(page, 'open_install_settings')).toHaveLength(2);
+  });
+});

@@ -135,6 +135,26 @@ describe('one-click login', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'))).toBeNull();
   });
 
+  it('an SDK that reports the login as its answer and as "loginSuccess" signs the user in once', async () => {
+    const page = await askToLogIn({ tokenShape: 'notification', phoneNumber: '13500135000' });
+    const exchanges: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/login/token/check')) exchanges.push(request.url());
+    });
+    await page
+      .getByRole('dialog', { name: '一键登录' })
+      .getByRole('button', { name: '本机号码一键登录' })
+      .click();
+    await page.waitForFunction(
+      () => localStorage.getItem('CapacitorStorage.account_phone') === '13500135000',
+    );
+    await expect.poll(() => page.locator('[data-page-path="/commonWeb"]').count()).toBe(1);
+    // Whatever the second report would have done has had its time: a second exchange or a second home.
+    await page.waitForLoadState('networkidle');
+    expect(exchanges).toHaveLength(1);
+    expect(await page.locator('[data-page-path="/commonWeb"]').count()).toBe(1);
+  });
+
   it('an SDK that failed to initialise leaves the SMS login as the only way', async () => {
     const page = await askToLogIn({ init: 'failure' });
     await page.locator('[data-page-path="/login"]').waitFor();

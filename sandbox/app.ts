@@ -71,9 +71,9 @@ export function createSandboxApps(origins: SandboxOrigins, options: SandboxOptio
   if (options.distDir) {
     app.route('/', serveApp(options.distDir, { from: loadBuildH5Origin(), to: origins.h5 }));
   }
-  const h5 = h5SiteApp(`${origins.partner}/partner/`);
+  const h5 = h5SiteApp(`${origins.partner}/partner/`, origins.app);
   h5.route('/', packages);
-  const partner = partnerSiteApp();
+  const partner = partnerSiteApp(origins.app);
   partner.route('/', packages);
   return { app, h5, partner };
 }

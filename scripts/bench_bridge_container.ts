@@ -8,14 +8,17 @@ import { BaseEventBean } from '../src/models/bridge/base_event_bean';
 import { iframeWebViewFactory } from '../src/platform/webview/iframe_web_view';
 
 const frame = document.querySelector('iframe')!;
+// A container never loads a page of its own origin: the frame's server is another port of this host.
 const frameUrl = frame.dataset.src!;
+const frameOrigin = new URL(frameUrl).origin;
 const handle = iframeWebViewFactory.create(frame, {
   settings: {
     userAgentSuffix: '',
     bridgeOrigins: (
       (origins: readonly string[]) => () =>
         origins
-    )([new URL(frameUrl).origin]),
+    )([frameOrigin]),
+    baseUrl: () => frameOrigin,
     hideScrollBars: false,
     mediaPlaybackRequiresUserGesture: false,
     transparentBackground: false,

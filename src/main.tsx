@@ -71,5 +71,8 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<MyApp container={container} />);
 }
 
+// The app is only ever the top document. Inside a frame (a page sent its container to the app's own
+// address) it starts nothing: no store, no plug-ins, no bridge within reach of whoever framed it.
+const isFramed = window.top !== window;
 // A failed start leaves the launch screen up: there is nothing sensible to show without the store.
-main().catch((error: unknown) => LoggerFactory.instance.error('start-up failed', error));
+if (!isFramed) main().catch((error: unknown) => LoggerFactory.instance.error('start-up failed', error));

@@ -20,10 +20,13 @@ const sitePages: Readonly<Record<string, readonly [string, string]>> = {
   'second.html': ['第二页', '用于检查页面内历史：返回箭头先回到上一页。'],
 };
 
-/** The operator's demo H5 site; every HTML page served into a frame gets the entry script first. */
-export function h5SiteApp(partnerUrl: string): Hono {
+/**
+ * The operator's demo H5 site; every HTML page served into a frame gets the entry script first, which
+ * talks only to the app at `appOrigin`.
+ */
+export function h5SiteApp(partnerUrl: string, appOrigin: string): Hono {
   const site = new Hono();
-  site.use('*', entryScriptInjection());
+  site.use('*', entryScriptInjection(appOrigin));
   site.get('/', (c) => c.redirect('/micro-loans/'));
   site.get('/micro-loans', (c) => c.redirect(`/micro-loans/${new URL(c.req.url).search}`));
   site.get('/micro-loans/', (c) => c.html(homePage(partnerUrl, new URL(c.req.url).searchParams)));
@@ -39,9 +42,9 @@ export function h5SiteApp(partnerUrl: string): Hono {
 }
 
 /** A partner's site: another operator's pages, which must never reach the bridge. */
-export function partnerSiteApp(): Hono {
+export function partnerSiteApp(appOrigin: string): Hono {
   const site = new Hono();
-  site.use('*', entryScriptInjection());
+  site.use('*', entryScriptInjection(appOrigin));
   site.get('/', (c) => c.redirect('/partner/'));
   site.get('/partner', (c) => c.redirect('/partner/'));
   site.get('/partner/', (c) => c.html(partnerPage()));

@@ -9,6 +9,7 @@ import { imagePickerPort } from '../image_picker';
 import { launchScreenPort } from '../launch_screen';
 import { launcherPort } from '../launcher';
 import { channelTransportPort } from '../method_channel';
+import { installPermissionPort } from '../install_permission';
 import { packageFilesPort } from '../package_files';
 import { packageInfoPort } from '../package_info';
 import { permissionsPort } from '../permissions';
@@ -26,6 +27,7 @@ import { SimulatedGallery } from './sim_gallery';
 import { SimulatedHaptics } from './sim_haptics';
 import { SimulatedImagePicker } from './sim_image_picker';
 import { SimulatedLauncher } from './sim_launcher';
+import { SimulatedInstallPermission } from './sim_install_permission';
 import { SimulatedPackageFiles } from './sim_package_files';
 import { SimulatedConnectivity } from './sim_network';
 import { SimulatedPermissions } from './sim_permissions';
@@ -54,6 +56,7 @@ export function installBrowserPlatform(target: { simulatedDevice?: SimulatedDevi
   imagePickerPort.use(new SimulatedImagePicker());
   launcherPort.use(new SimulatedLauncher());
   packageFilesPort.use(new SimulatedPackageFiles());
+  installPermissionPort.use(new SimulatedInstallPermission());
   permissionsPort.use(new SimulatedPermissions());
   exposeSimulatedDevice(target);
 }

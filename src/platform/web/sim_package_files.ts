@@ -1,5 +1,6 @@
 import type { PackageDownloadRequest, PackageDownloadResult, PackageFiles } from '../package_files';
 import { showInstallerSheet } from './sim_installer_sheet';
+import { simInstallPackages } from './sim_install_permission';
 import { simulatedDevice } from './simulated_device';
 
 /** Whether the simulated phone has external storage (a test turns it off to see the download give nothing). */
@@ -164,10 +165,17 @@ export class SimulatedPackageFiles implements PackageFiles {
     await remove(await folder(), nameIn(path));
   }
 
-  /** The device records the hand-off and shows the system installer's sheet over the app. */
+  /**
+   * The device records the hand-off and shows the system installer's sheet over the app; while the app
+   * may not install packages, the installer refuses it, as Android's does.
+   */
   async open(path: string, mimeType: string): Promise<void> {
     const name = nameIn(path);
     const file = await (await (await folder()).getFileHandle(name)).getFile();
+    if (!simInstallPackages.get().allowed) {
+      simulatedDevice.record('installBlocked', { fileName: name });
+      return;
+    }
     simulatedDevice.record('installApk', { fileName: name, size: file.size, mimeType });
     void showInstallerSheet({ fileName: name, size: file.size }).then((choice) =>
       simulatedDevice.record('installerChoice', { fileName: name, choice }),

@@ -16,6 +16,30 @@ export function schemeOf(url: string): string {
 /** The attribute of the entry script's element through which an injector gives the user-agent suffix at once. */
 export const userAgentSuffixAttribute = 'data-user-agent-suffix';
 
+/**
+ * The attribute of the entry script's element through which an injector names the app's origin: the
+ * only parent a document hands its port to. Without it (a document-start script has no element), the
+ * parent must be the top document, which in the Android shell is always the app.
+ */
+export const appOriginAttribute = 'data-app-origin';
+
+/**
+ * The origin a document of the frame hands its port to, or undefined when its parent is not the app
+ * (then the document gets no bridge). `ancestors` is `location.ancestorOrigins`, parent first, where the
+ * browser has it.
+ */
+export function containerOriginFor(
+  ancestors: ArrayLike<string> | undefined,
+  appOrigin: string | undefined,
+): string | undefined {
+  if (!ancestors) return appOrigin ?? '*';
+  // The container's frame is a child of the app's top document; a frame within a page is not.
+  if (ancestors.length !== 1) return undefined;
+  const parent = ancestors[0];
+  if (parent === 'null') return undefined;
+  return appOrigin === undefined || parent === appOrigin ? parent : undefined;
+}
+
 /** The user agent with the app's suffix: appended once, never again when it already ends with it. */
 export function withUserAgentSuffix(userAgent: string, suffix: string): string {
   return !suffix || userAgent.endsWith(suffix) ? userAgent : userAgent + suffix;

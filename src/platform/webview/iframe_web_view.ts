@@ -5,6 +5,7 @@ import {
   type PageMessage,
 } from './frame_protocol';
 import { foreignLoadError } from './foreign_load';
+import { frameAddress } from './frame_address';
 import { runHandlerCall } from './handler_call';
 import { AllowedOrigins } from './origin_policy';
 import { ScriptEvaluations } from './script_evaluations';
@@ -90,14 +91,16 @@ export class IframeWebView implements WebViewController, WebViewHandle {
     this.pending = undefined;
   }
 
+  /** Every address the frame is sent to passes `frameAddress`; a refused one fails the load, the frame stays. */
   async loadUrl(url: string): Promise<void> {
     const target = this.window();
+    const address = frameAddress(url, this.options.settings.baseUrl(), window.location.origin);
     const first = this.doc === undefined && this.foreignUrl === undefined && this.awaiting === undefined;
-    this.awaiting = url;
-    if (this.doc) this.doc.expecting = true;
+    this.awaiting = address;
+    this.expectNextDocument();
     // The first page replaces the frame's blank start, so it adds no history entry of its own.
-    if (first) target.location.replace(url);
-    else target.location.href = url;
+    if (first) target.location.replace(address);
+    else target.location.href = address;
   }
 
   async evaluateJavascript(source: string): Promise<unknown> {
@@ -113,7 +116,7 @@ export class IframeWebView implements WebViewController, WebViewHandle {
   async goBack(): Promise<void> {
     this.window();
     if (!this.doc) return;
-    this.doc.expecting = true;
+    this.expectNextDocument();
     this.send(this.doc, { kind: 'goBack' });
   }
 
@@ -161,6 +164,17 @@ export class IframeWebView implements WebViewController, WebViewHandle {
 
   private get events(): WebViewEvents {
     return this.options.events();
+  }
+
+  /**
+   * A navigation of the frame begins: its next document may start before the current one says it left.
+   * A start that arrived before is no successor of this navigation (the one it came after ended without
+   * a new document, as a 204 or a download does): it is dropped, so it cannot take the frame later.
+   */
+  private expectNextDocument(): void {
+    if (this.doc) this.doc.expecting = true;
+    if (this.pending) closePort(this.pending.port);
+    this.pending = undefined;
   }
 
   private evaluateIn(documentId: string | undefined, script: string): Promise<unknown> {
@@ -274,7 +288,7 @@ export class IframeWebView implements WebViewController, WebViewHandle {
         break;
       case 'navigating':
         this.awaiting = message.url;
-        doc.expecting = true;
+        this.expectNextDocument();
         break;
       case 'leaving':
         doc.left = true;
@@ -315,7 +329,12 @@ export class IframeWebView implements WebViewController, WebViewHandle {
     let policy: NavigationActionPolicy = 'allow';
     if (decide) {
       try {
-        policy = await decide({ url: message.url, isForMainFrame: true, hasGesture: message.hasGesture });
+        policy = await decide({
+          url: message.url,
+          isForMainFrame: true,
+          hasGesture: message.hasGesture,
+          isFromAllowedOrigin: this.allowedOrigins().allows(doc.origin),
+        });
       } catch (error) {
         // The page has already held the navigation back; without a decision it stays where it is.
         policy = 'cancel';

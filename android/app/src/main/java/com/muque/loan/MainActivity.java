@@ -3,9 +3,11 @@ package com.muque.loan;
 import android.os.Bundle;
 import android.webkit.WebSettings;
 import android.webkit.WebView;
+import androidx.annotation.Nullable;
 import androidx.webkit.WebSettingsCompat;
 import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
+import com.getcapacitor.Bridge;
 import com.getcapacitor.BridgeActivity;
 import com.getcapacitor.Logger;
 import com.muque.loan.channels.MethodChannelsPlugin;
@@ -27,7 +29,11 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(MethodChannelsPlugin.class);
         registerPlugin(AppPermissionsPlugin.class);
         super.onCreate(savedInstanceState);
-        WebView webView = getBridge().getWebView();
+        // Without a system WebView the activity shows Capacitor's no-web-view layout and has no bridge.
+        @Nullable
+        Bridge bridge = getBridge();
+        if (bridge == null) return;
+        WebView webView = bridge.getWebView();
         secure(webView.getSettings());
         addEntryScript(webView);
     }

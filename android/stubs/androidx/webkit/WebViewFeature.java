@@ -1,0 +1,10 @@
+package androidx.webkit;
+
+public class WebViewFeature {
+    public static final String DOCUMENT_START_SCRIPT = "DOCUMENT_START_SCRIPT";
+    public static final String SAFE_BROWSING_ENABLE = "SAFE_BROWSING_ENABLE";
+
+    public static boolean isFeatureSupported(String feature) {
+        return false;
+    }
+}
