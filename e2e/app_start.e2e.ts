@@ -65,8 +65,50 @@ describe('start-up', () => {
   });
 });
 
+/** What a phone fetches over the air: the back ends and every other origin (not the app's own files). */
+const isNetworkRequest = (url: string, appOrigin: string) =>
+  new URL(url).origin !== appOrigin ||
+  /^\/(harbor|rcc-data|collect|ip-lookup)(\/|$)/.test(new URL(url).pathname);
+
 describe('start-up requests', () => {
-  it('each is sent once; a returning start sends the update check while the configuration is still on its way', async () => {
+  it.each([
+    ['a first start', {}, consentTitle],
+    ['a returning start', { storage: consented }, undefined],
+  ])(
+    '%s sends no request before the splash page has drawn its first frame',
+    async (_, options, dialogText) => {
+      const { page } = await harness().newPhone(options);
+      await page.addInitScript(() => {
+        // The first frame after the splash page is in the document; the frame's start time, shared by
+        // every callback of that frame.
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('[data-page-path="/"]')) return;
+          observer.disconnect();
+          requestAnimationFrame((time) => {
+            (window as { splashFirstFrame?: number }).splashFirstFrame = time;
+          });
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto('/');
+      if (dialogText) {
+        await page.getByText(dialogText).waitFor();
+        await page.getByRole('dialog').getByText('同意并继续').click();
+      }
+      await page.locator('[data-page-path="/commonWeb"]').waitFor();
+      const { firstFrame, requests } = await page.evaluate(() => ({
+        firstFrame: (window as { splashFirstFrame?: number }).splashFirstFrame,
+        requests: performance
+          .getEntriesByType('resource')
+          .map((entry) => ({ url: entry.name, start: entry.startTime })),
+      }));
+      expect(firstFrame).toBeTypeOf('number');
+      const network = requests.filter((request) => isNetworkRequest(request.url, new URL(page.url()).origin));
+      expect(network.map((request) => new URL(request.url).pathname)).toContain('/harbor/index/feature');
+      expect(network.filter((request) => request.start < firstFrame!)).toEqual([]);
+    },
+  );
+
+  it('a returning start sends the configuration first and the update check only after its answer, each once', async () => {
     const h = harness();
     await h.api('/sandbox/control/faults', {
       method: 'POST',
@@ -82,9 +124,9 @@ describe('start-up requests', () => {
     const calls = events.filter((event) => /\/harbor\/(index\/feature|upgradeCheck)$/.test(event));
     expect(calls).toEqual([
       'sent /harbor/index/feature',
+      'answered /harbor/index/feature',
       'sent /harbor/upgradeCheck',
       'answered /harbor/upgradeCheck',
-      'answered /harbor/index/feature',
     ]);
   });
 

@@ -16,7 +16,7 @@ let migration: AccountMigration = async () => {};
 
 /**
  * Start-up up to the first frame, in a fixed order: each step needs the one before it. No network
- * request is made here; the first ones leave as soon as it is done (`main`).
+ * request is made here; the first ones come from the splash page.
  */
 export const Bootstrap = {
   /**

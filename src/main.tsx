@@ -13,7 +13,6 @@ import { UpdatePrompt } from './services/update_prompt';
 import { configureDeviceFileUrl } from './widgets/x_img_widget';
 import { ScreenShellService } from './services/screen_shell';
 import { SpUtil } from './services/sp_util';
-import { sendStartupRequestsIfOnline } from './services/startup_requests';
 import { preconnect } from './services/preconnect';
 import { H5ConfigManager } from './services/h5_config_manager';
 import { AppConfig } from './config/env';
@@ -43,21 +42,14 @@ async function main(): Promise<void> {
   });
   // The checker's code too, on its first use: a failed load is a failed check.
   const updateChecker = () => import('./services/update_checker').then((module) => module.UpdateChecker);
-  StartupUpdateCheck.install(
-    async () => (await updateChecker()).check(),
-    () =>
-      void updateChecker().then(
-        (checker) => checker.prefetch(),
-        () => undefined,
-      ),
-  );
+  StartupUpdateCheck.install(async () => (await updateChecker()).check());
   configureDeviceFileUrl(deviceFileUrl);
   Bootstrap.installAccountMigration(async (container) => {
     const { AndroidAccountMigrationService } = await migrationCode;
     await AndroidAccountMigrationService.migrateIfNeeded(container);
   });
   const container = await Bootstrap.init(storeOpening);
-  void sendStartupRequestsIfOnline(container.read(appSessionStateProvider));
+  // Connections only, no request: the first requests still come from the splash after its first frame.
   preconnect(document, {
     fetched: [AppConfig.env.harborBaseUrl, AppConfig.env.rccBaseUrl],
     navigated: [H5ConfigManager.instance.getH5Url()],
@@ -68,6 +60,10 @@ async function main(): Promise<void> {
   // Fetched with the web container's code, after the consent dialog on a first start: once started,
   // analytics writes each entry to storage at once.
   ScreenPreload.register(async () => preloadAnalytics(), 'launch');
+  // A returning start opens the H5 home next: the app's own code for it comes in at once. A first
+  // start shows the consent dialog first, which must not wait for that code: the splash fetches it
+  // once the dialog is up.
+  if (container.read(appSessionStateProvider).hasOpened) ScreenPreload.launch();
   createRoot(document.getElementById('root')!).render(<MyApp container={container} />);
 }
 

@@ -65,22 +65,6 @@ describe('fetchConfig', () => {
     });
   });
 
-  it('the splash takes the answer of the request sent ahead once; a later splash, and a late send, ask anew', async () => {
-    const manager = await givenRun();
-    const request = answer({ homePageSource: home });
-    manager.prefetchConfig();
-    await expect(manager.takeConfig()).resolves.toEqual({ homePageSource: home });
-    expect(request).toHaveBeenCalledTimes(1);
-    expect(manager.getH5Url()).toBe(home);
-
-    // Sent ahead after the splash asked: nobody would take it.
-    manager.prefetchConfig();
-    expect(request).toHaveBeenCalledTimes(1);
-    // A splash opened again (the error screen's reload) fetches again.
-    await manager.takeConfig();
-    expect(request).toHaveBeenCalledTimes(2);
-  });
-
   it('a failed fetch keeps the default; a later success takes over for the rest of the run', async () => {
     const manager = await givenRun();
     vi.spyOn(HarborApi, 'getAppConfig').mockRejectedValueOnce(new Error('offline'));

@@ -31,8 +31,6 @@ export class H5ConfigManager {
   /** The home URL known for this run; empty until one is read from the store or fetched. */
   private homePageSource = '';
   private origins: { readonly home: string; readonly list: readonly string[] } | undefined;
-  private sentAhead: Promise<Record<string, unknown> | undefined> | undefined;
-  private aheadClosed = false;
 
   static get instance(): H5ConfigManager {
     H5ConfigManager.shared ??= new H5ConfigManager();
@@ -54,24 +52,6 @@ export class H5ConfigManager {
     }
     // Not cached: a fetch later in this run still takes over.
     return AppConfig.env.h5BaseUrl;
-  }
-
-  /**
-   * Sends the configuration request before the splash asks for it, whose first fetch then takes its
-   * answer. Does nothing once the splash has asked: a late call sends no request nobody takes.
-   */
-  prefetchConfig(): void {
-    if (this.aheadClosed) return;
-    this.aheadClosed = true;
-    this.sentAhead = this.fetchConfig();
-  }
-
-  /** The splash's fetch: the answer of the request sent ahead, once; a new request otherwise. */
-  takeConfig(): Promise<Record<string, unknown> | undefined> {
-    this.aheadClosed = true;
-    const answer = this.sentAhead ?? this.fetchConfig();
-    this.sentAhead = undefined;
-    return answer;
   }
 
   /** Fetches and stores the configuration; the answer's data object, or undefined on any failure. */

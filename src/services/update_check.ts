@@ -5,16 +5,10 @@
 export type UpdateCheck = () => Promise<boolean>;
 
 let installed: UpdateCheck = async () => false;
-let sendAhead: () => void = () => {};
 
 export const StartupUpdateCheck = {
-  /** `prefetch` sends the check's request early; the check then takes its answer. */
-  install(check: UpdateCheck, prefetch: () => void = () => {}): void {
+  install(check: UpdateCheck): void {
     installed = check;
-    sendAhead = prefetch;
-  },
-  prefetch(): void {
-    sendAhead();
   },
   /** True only for a forced update whose package went to the installer. */
   run(): Promise<boolean> {

@@ -93,24 +93,6 @@ describe('UpdateChecker.check', () => {
     ]);
   });
 
-  it('takes the answer of the request sent ahead, once; a failed one is no offer', async () => {
-    checkAppUpdate.mockResolvedValueOnce(offer({ ...entry, confirmButtonTitle: {} }));
-    UpdateChecker.prefetch();
-    UpdateChecker.prefetch();
-    expect(await UpdateChecker.check()).toBe(false);
-    expect(checkAppUpdate).toHaveBeenCalledTimes(1);
-
-    checkAppUpdate.mockRejectedValueOnce(new Error('offline'));
-    UpdateChecker.prefetch();
-    expect(await UpdateChecker.check()).toBe(false);
-    expect(takeConsole('warn')).toEqual(['[app] 【更新检查】获取更新信息失败:  Error: offline']);
-
-    // Once taken, a later check asks again.
-    checkAppUpdate.mockResolvedValueOnce(new BaseEntity(0, { popupWins: [] }));
-    expect(await UpdateChecker.check()).toBe(false);
-    expect(checkAppUpdate).toHaveBeenCalledTimes(3);
-  });
-
   it('shows the first offer; declining answers false', async () => {
     checkAppUpdate.mockResolvedValue(offer(entry));
     const callback = vi.fn();

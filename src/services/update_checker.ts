@@ -26,42 +26,19 @@ function within<T>(ms: number, task: Promise<T>): Promise<T> {
   });
 }
 
-type UpdateAnswer = ReturnType<typeof HarborApi.checkAppUpdate>;
-
-/** The request sent ahead of the check, until the check takes it. */
-let sentAhead: UpdateAnswer | undefined;
-
-function requestUpdateInfo(): UpdateAnswer {
-  return HarborApi.checkAppUpdate({
-    version: GlobalProviderManager.appInfoState.version,
-    channel: AppConfig.env.channel,
-    ostype: 'android',
-  });
-}
-
 /** Asks the back end for a newer package at start-up and presents the offer. */
 export const UpdateChecker = {
-  /**
-   * Sends the check's request now, so that its round trip overlaps the rest of start-up; the next
-   * check takes its answer instead of asking again. Once until then.
-   */
-  prefetch(): void {
-    if (sentAhead) return;
-    try {
-      sentAhead = requestUpdateInfo();
-      // Its failure is the check's to meet.
-      sentAhead.catch(() => undefined);
-    } catch (error) {
-      LoggerFactory.instance.warn('【更新检查】获取更新信息失败: ', String(error));
-    }
-  },
-
   /** The offer, or absent when there is none, the check failed or it took longer than 2 seconds. */
   async _fetchUpdateInfo(): Promise<UpdateConfig | undefined> {
     try {
-      const request = sentAhead ?? requestUpdateInfo();
-      sentAhead = undefined;
-      const answer = await within(updateCheckWaitMs, request);
+      const answer = await within(
+        updateCheckWaitMs,
+        HarborApi.checkAppUpdate({
+          version: GlobalProviderManager.appInfoState.version,
+          channel: AppConfig.env.channel,
+          ostype: 'android',
+        }),
+      );
       const content = answer.content;
       const offers = isJsonMap(content) ? content.popupWins : undefined;
       if (!Array.isArray(offers) || offers.length === 0) return undefined;

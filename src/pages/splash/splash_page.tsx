@@ -23,8 +23,7 @@ export function SplashPage() {
       {
         waitForConnection,
         waitForFirstFrame: nextFrame,
-        fetchH5Config: () => H5ConfigManager.instance.takeConfig().then(() => undefined),
-        prefetchUpdate: () => StartupUpdateCheck.prefetch(),
+        fetchH5Config: () => H5ConfigManager.instance.fetchConfig().then(() => undefined),
         preloadNext: () => ScreenPreload.launch(),
         waitForIdle: ScreenPreload.nextIdle,
         consent: () => GlobalProviderManager.container.read(appSessionStateProvider),

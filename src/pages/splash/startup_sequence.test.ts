@@ -10,7 +10,6 @@ function stepsFor(
     waitForConnection: async () => void log.push('connection'),
     waitForFirstFrame: async () => void log.push('frame'),
     fetchH5Config: async () => void log.push('config'),
-    prefetchUpdate: () => void log.push('update ahead'),
     preloadNext: () => void log.push('preload'),
     waitForIdle: async () => void log.push('idle'),
     consent: () => consent,
@@ -40,28 +39,28 @@ describe('runStartupSequence', () => {
       false,
       false,
       true,
-      ['connection', 'config', 'frame', 'hide', 'dialog', 'idle', 'preload', 'sdks', 'update', 'home'],
+      ['connection', 'frame', 'config', 'hide', 'dialog', 'idle', 'preload', 'sdks', 'update', 'home'],
     ],
     [
       'first start, declined',
       false,
       false,
       false,
-      ['connection', 'config', 'frame', 'hide', 'dialog', 'idle', 'preload', 'update', 'home'],
+      ['connection', 'frame', 'config', 'hide', 'dialog', 'idle', 'preload', 'update', 'home'],
     ],
     [
       'later start, consent given',
       true,
       true,
       true,
-      ['preload', 'connection', 'config', 'update ahead', 'frame', 'sdks', 'hide', 'update', 'home'],
+      ['connection', 'frame', 'config', 'sdks', 'hide', 'update', 'home'],
     ],
     [
       'later start, consent declined',
       true,
       false,
       true,
-      ['preload', 'connection', 'config', 'update ahead', 'frame', 'hide', 'update', 'home'],
+      ['connection', 'frame', 'config', 'hide', 'update', 'home'],
     ],
   ])('%s', async (_, hasOpened, isAuthorized, accepts, expected) => {
     const { steps, log } = stepsFor(
@@ -75,6 +74,35 @@ describe('runStartupSequence', () => {
     );
     await runStartupSequence(steps, new AbortController().signal);
     expect(log).toEqual(expected);
+  });
+
+  it('sends nothing before the first frame and reads the consent flags only after the configuration wait', async () => {
+    const { steps, log } = stepsFor({ hasOpened: true, isAuthorized: false });
+    steps.waitForFirstFrame = () =>
+      new Promise((resolve) => setTimeout(() => resolve(void log.push('frame')), 100));
+    steps.fetchH5Config = () => {
+      log.push('config sent');
+      return new Promise((resolve) => setTimeout(() => resolve(void log.push('config answered')), 300));
+    };
+    steps.consent = () => {
+      log.push('consent flags');
+      return { hasOpened: true, isAuthorized: false };
+    };
+    const done = runStartupSequence(steps, new AbortController().signal);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(log).toEqual(['connection']);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(log).toEqual([
+      'connection',
+      'frame',
+      'config sent',
+      'config answered',
+      'consent flags',
+      'hide',
+      'update',
+      'home',
+    ]);
   });
 
   it('goes on after 2 s when the configuration does not answer', async () => {
@@ -156,6 +184,6 @@ describe('runStartupSequence', () => {
       { waitForConnection: async () => controller.abort() },
     );
     await runStartupSequence(steps, controller.signal);
-    expect(log).toEqual(['preload']);
+    expect(log).toEqual([]);
   });
 });

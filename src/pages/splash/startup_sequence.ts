@@ -6,11 +6,8 @@ export interface StartupSteps {
   /** Resolves once a connection is reported (at once when one is up, or when the platform cannot tell). */
   waitForConnection(signal: AbortSignal): Promise<void>;
   waitForFirstFrame(): Promise<void>;
-  /** The configuration request; one sent earlier in the run is taken over rather than sent again. */
   fetchH5Config(): Promise<void>;
-  /** Sends the update check's request ahead of the check, which then takes its answer. */
-  prefetchUpdate(): void;
-  /** Fetches the code of what follows the splash (the web container, analytics). */
+  /** Fetches the code of what follows the consent dialog (the web container, analytics). */
   preloadNext(): void;
   /** Resolves at the next moment the page has nothing else to do. */
   waitForIdle(): Promise<void>;
@@ -48,27 +45,23 @@ export async function runStartupSequence(steps: StartupSteps, signal: AbortSigna
   };
 
   try {
-    const { hasOpened, isAuthorized } = steps.consent();
-    // A returning start opens the H5 home next: its code comes in at once. A first start shows the
-    // consent dialog first, which must not wait for that code: it comes in once the dialog is up.
-    if (hasOpened) steps.preloadNext();
     await steps.waitForConnection(signal);
     if (signal.aborted) return;
-    // The requests leave as soon as there is a connection, so their round trips overlap the first
-    // frame. A late configuration answer is still applied by the config manager when it arrives; a
-    // failure, even one thrown before the request starts, leaves the decision on consent to be taken
-    // as usual.
-    const config = within(h5ConfigWaitMs, new Promise<void>((resolve) => resolve(steps.fetchH5Config())));
-    // A returning start checks for an update whatever its consent says: its request need not wait.
-    if (hasOpened) steps.prefetchUpdate();
     await steps.waitForFirstFrame();
-    await config;
+    // A late configuration answer is still applied by the config manager when it arrives; a failure,
+    // even one thrown before the request starts, leaves the decision on consent to be taken as usual.
+    await within(
+      h5ConfigWaitMs,
+      Promise.resolve().then(() => steps.fetchH5Config()),
+    );
     if (signal.aborted) return;
 
+    const { hasOpened, isAuthorized } = steps.consent();
     if (!hasOpened) {
       await removeLaunchScreen();
       if (signal.aborted) return;
       const answer = steps.askConsent().catch(() => false);
+      // A returning start fetched this code at launch; a first start fetches it once the dialog is up.
       void steps.waitForIdle().then(() => steps.preloadNext());
       const accepted = await answer;
       if (accepted) await steps.startSdks().catch(() => undefined);
