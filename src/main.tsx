@@ -56,7 +56,6 @@ async function main(): Promise<void> {
   });
   AppWiring.attachRouter(container.read(routerProvider));
   await ScreenShellService.allowPortraitOnly();
-  // No StrictMode: its development-time unmount would run the root's disposal of the global state.
   // Fetched with the web container's code, after the consent dialog on a first start: once started,
   // analytics writes each entry to storage at once.
   ScreenPreload.register(async () => preloadAnalytics(), 'launch');
@@ -64,6 +63,7 @@ async function main(): Promise<void> {
   // start shows the consent dialog first, which must not wait for that code: the splash fetches it
   // once the dialog is up.
   if (container.read(appSessionStateProvider).hasOpened) ScreenPreload.launch();
+  // No StrictMode: its development-time unmount would run the root's disposal of the global state.
   createRoot(document.getElementById('root')!).render(<MyApp container={container} />);
 }
 
