@@ -1,5 +1,6 @@
 import { AppConfig } from '../config/env';
-import { AesEncryptUtil } from '../utils/aes_util';
+import type { AesEncryptUtil } from '../utils/aes_util';
+import { loadPayloadCipher } from '../utils/payload_cipher';
 import { Loading } from '../utils/loading_util';
 import { LoggerFactory } from '../utils/logger';
 import { TypeUtil } from '../utils/type_util';
@@ -25,7 +26,7 @@ export class ApiInterceptor {
   /** The session token whose expiry was announced and shown: a burst of such answers tells the user once. */
   private expiredSession: string | undefined;
 
-  constructor(private readonly aes: AesEncryptUtil = new AesEncryptUtil()) {}
+  constructor(private readonly cipher: () => Promise<AesEncryptUtil> = loadPayloadCipher) {}
 
   /** Foreign: a URL on neither back end; it passes untouched except for the status handling. */
   static isThirdPartyApi(url: string): boolean {
@@ -44,7 +45,8 @@ export class ApiInterceptor {
     // 1. Foreign requests go out as they are.
     if (ApiInterceptor.isThirdPartyApi(fullUrl(options))) return options;
     // 2. A fresh id per request: the key-derivation input shared with the back end.
-    const deviceRequestId = this.aes.createDevid();
+    const aes = await this.cipher();
+    const deviceRequestId = aes.createDevid();
     options.headers['X-DEV-ID'] = deviceRequestId;
     // 3. Common query and, for the risk-control API, its token; a failure here falls back to the signed-out query.
     const session = RequestSessions.current;
@@ -65,7 +67,7 @@ export class ApiInterceptor {
     const body = isJsonMap(options.data) ? options.data : {};
     const extra = { deviceIdApi: deviceRequestId };
     const parameters = session.dataParameters(body, extra);
-    options.data = { payload: this.aes.aesEncode(deviceRequestId, JSON.stringify(parameters)) };
+    options.data = { payload: aes.aesEncode(deviceRequestId, JSON.stringify(parameters)) };
     return options;
   }
 

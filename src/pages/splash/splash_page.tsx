@@ -18,13 +18,14 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 /** The first page of every start: runs the start-up sequence behind the launch screen, once. */
 export function SplashPage() {
   useEffect(() => {
-    ScreenPreload.launch();
     const leaving = new AbortController();
     void runStartupSequence(
       {
         waitForConnection,
         waitForFirstFrame: nextFrame,
         fetchH5Config: () => H5ConfigManager.instance.fetchConfig().then(() => undefined),
+        preloadNext: () => ScreenPreload.launch(),
+        waitForIdle: ScreenPreload.nextIdle,
         consent: () => GlobalProviderManager.container.read(appSessionStateProvider),
         askConsent: () => PrivacyAuth.show(),
         startSdks: () => SdkInitManager.instance.initSdkList({ showLoading: false }),
