@@ -77,6 +77,8 @@ function layerConfig({ layer, forbidden, except = {}, routeTable = false }) {
 export default tseslint.config(
   // The cyclic fixture exists to show that the cycle rule fails on it.
   { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'public', 'src/test/cycle_fixture'] },
+  // The bridge library's build output.
+  { ignores: ['bridge-sdk/dist'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { languageOptions: { globals: { ...globals.browser, ...globals.node } } },

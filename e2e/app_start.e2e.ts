@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deviceRecords } from './bridge_support';
+import { consented, deviceRecords } from './bridge_support';
 import { setUpHarness } from './support/harness';
 
 const harness = setUpHarness();
@@ -69,6 +69,86 @@ describe('start-up', () => {
     await page.clock.runFor(100);
     await page.getByText(consentTitle).waitFor();
     expect(await notice.count()).toBe(0);
+  });
+});
+
+/** What a phone fetches over the air: the back ends and every other origin (not the app's own files). */
+const isNetworkRequest = (url: string, appOrigin: string) =>
+  new URL(url).origin !== appOrigin ||
+  /^\/(harbor|rcc-data|collect|ip-lookup)(\/|$)/.test(new URL(url).pathname);
+
+describe('start-up requests', () => {
+  it.each([
+    ['a first start', {}, consentTitle],
+    ['a returning start', { storage: consented }, undefined],
+  ])(
+    '%s sends no request before the splash page has drawn its first frame',
+    async (_, options, dialogText) => {
+      const { page } = await harness().newPhone(options);
+      await page.addInitScript(() => {
+        // The first frame after the splash page is in the document; the frame's start time, shared by
+        // every callback of that frame.
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('[data-page-path="/"]')) return;
+          observer.disconnect();
+          requestAnimationFrame((time) => {
+            (window as { splashFirstFrame?: number }).splashFirstFrame = time;
+          });
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto('/');
+      if (dialogText) {
+        await page.getByText(dialogText).waitFor();
+        await page.getByRole('dialog').getByText('同意并继续').click();
+      }
+      await page.locator('[data-page-path="/commonWeb"]').waitFor();
+      const { firstFrame, requests } = await page.evaluate(() => ({
+        firstFrame: (window as { splashFirstFrame?: number }).splashFirstFrame,
+        requests: performance
+          .getEntriesByType('resource')
+          .map((entry) => ({ url: entry.name, start: entry.startTime })),
+      }));
+      expect(firstFrame).toBeTypeOf('number');
+      const network = requests.filter((request) => isNetworkRequest(request.url, new URL(page.url()).origin));
+      expect(network.map((request) => new URL(request.url).pathname)).toContain('/harbor/index/feature');
+      expect(network.filter((request) => request.start < firstFrame!)).toEqual([]);
+    },
+  );
+
+  it('a returning start sends the configuration first and the update check only after its answer, each once', async () => {
+    const h = harness();
+    await h.api('/sandbox/control/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/harbor/index/feature', fault: { type: 'delayHeaders', ms: 1000 } }),
+    });
+    const { page } = await h.newPhone({ storage: consented });
+    const events: string[] = [];
+    page.on('request', (request) => events.push(`sent ${new URL(request.url()).pathname}`));
+    page.on('requestfinished', (request) => events.push(`answered ${new URL(request.url()).pathname}`));
+    await page.goto('/');
+    await page.locator('[data-page-path="/commonWeb"]').waitFor();
+    const calls = events.filter((event) => /\/harbor\/(index\/feature|upgradeCheck)$/.test(event));
+    expect(calls).toEqual([
+      'sent /harbor/index/feature',
+      'answered /harbor/index/feature',
+      'sent /harbor/upgradeCheck',
+      'answered /harbor/upgradeCheck',
+    ]);
+  });
+
+  it('a first start sends the configuration once, and the update check only after the consent', async () => {
+    const { page } = await harness().newPhone();
+    const sent: string[] = [];
+    page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+    await page.goto('/');
+    await page.getByText(consentTitle).waitFor();
+    expect(sent.filter((path) => path.startsWith('/harbor/'))).toEqual(['/harbor/index/feature']);
+    await page.getByRole('dialog').getByText('同意并继续').click();
+    await page.locator('[data-page-path="/commonWeb"]').waitFor();
+    expect(
+      sent.filter((path) => path === '/harbor/index/feature' || path === '/harbor/upgradeCheck'),
+    ).toEqual(['/harbor/index/feature', '/harbor/upgradeCheck']);
   });
 });
 

@@ -224,3 +224,87 @@ describe('the update offer at start-up', () => {
     },
   );
 });
+
+describe('only a package reaches the installer', () => {
+  beforeEach(() => harness().api('/sandbox/control/reset', { method: 'POST' }));
+
+  it.each<[string, (h: Harness) => Record<string, unknown>]>([
+    ['an HTML page with its length', () => ({ kind: 'html' })],
+    ['an HTML page sent in chunks', () => ({ kind: 'htmlChunked' })],
+    [
+      "a redirect to another site's page",
+      (h) => ({ kind: 'redirect', to: new URL('downloads/portal.html', h.partnerUrl).href }),
+    ],
+  ])(
+    "the update's address answering %s brings the buttons back with nothing installed",
+    async (_name, impostor) => {
+      const h = harness();
+      await offer(h, normalOffer(h, { subPopupType: 2 }));
+      await h.api('/sandbox/control/downloads', json({ impostor: impostor(h) }));
+      const { page } = await h.newPhone({ storage: consented });
+      const refused = page.waitForEvent('console', (message) => message.text().includes('不是安装包'));
+      await page.goto('/');
+      await dialog(page).getByText('立即升级').click();
+      await refused;
+      await dialog(page).getByText('立即升级').waitFor();
+      expect(await installs(page)).toEqual([]);
+    },
+  );
+
+  it('a resumed part of a changed file (If-Range ignored) is dropped: the whole new file is downloaded', async () => {
+    const h = harness();
+    await offer(h, normalOffer(h, { subPopupType: 2 }));
+    await h.api('/sandbox/control/downloads', json({ changedFile: true, bytesPerSecond: 4 * 1024 * 1024 }));
+    await h.api('/sandbox/control/downloads/cut', post({ afterBytes: 1024 * 1024 }));
+    const { page } = await h.newPhone({ storage: consented });
+    await page.goto('/');
+    await dialog(page).getByText('立即升级').click();
+    await dialog(page).getByRole('progressbar').waitFor({ state: 'attached' });
+    await dialog(page).getByText('立即升级').waitFor();
+
+    await dialog(page).getByText('立即升级').click();
+    await expect.poll(() => installs(page), { timeout: 20_000 }).toHaveLength(1);
+    const log = await h.api<LogEntry[]>('/sandbox/control/downloads/log');
+    expect(log.map(({ range, status }) => ({ range, status }))).toEqual([
+      { range: undefined, status: 200 },
+      { range: expect.stringMatching(/^bytes=\d+-$/), status: 206 },
+      { range: undefined, status: 200 },
+    ]);
+    // Not two halves: the installed file is the whole of the file the server offers now.
+    const served = await fetch(new URL('downloads/vorazud.apk', h.baseUrl), { method: 'HEAD' });
+    expect(await storedDigest(page, 'vorazud.apk')).toBe(served.headers.get('etag'));
+  });
+});
+
+describe('the install hand-off on a phone where the app may not install unknown apps', () => {
+  beforeEach(() => harness().api('/sandbox/control/reset', { method: 'POST' }));
+
+  it('explains why, opens the "install unknown apps" page, and installs once the user is back with the access', async () => {
+    const h = harness();
+    await offer(h, normalOffer(h, { subPopupType: 2 }));
+    const { page } = await h.newPhone({
+      storage: consented,
+      device: { installPackages: { allowed: false } },
+    });
+    await page.goto('/');
+    await dialog(page).getByText('立即升级').click();
+
+    // First time: the user leaves the settings page without switching it on; nothing reaches the installer.
+    await page.getByText(/安装新版本需要您允许“木雀借钱”安装未知应用/).waitFor();
+    await page.getByRole('button', { name: '去设置' }).click();
+    const settingsPage = page.getByRole('dialog', { name: '安装未知应用' });
+    await settingsPage.getByText('← 返回').click();
+    await dialog(page).getByText('立即升级').waitFor();
+    expect(await installs(page)).toEqual([]);
+    expect(await deviceRecords(page, 'installBlocked')).toEqual([]);
+
+    // Second time: switched on in the settings, the hand-off goes on by itself on the way back.
+    await dialog(page).getByText('立即升级').click();
+    await page.getByRole('button', { name: '去设置' }).click();
+    await settingsPage.getByRole('switch').check();
+    await settingsPage.getByText('← 返回').click();
+    await page.getByRole('dialog', { name: '软件包安装程序' }).getByText('vorazud.apk').waitFor();
+    expect((await installs(page)).map((record) => record.detail.fileName)).toEqual(['vorazud.apk']);
+    expect(await deviceRecords(page, 'open_install_settings')).toHaveLength(2);
+  });
+});

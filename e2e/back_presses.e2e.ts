@@ -39,4 +39,20 @@ describe('back presses', () => {
     expect(new URL(page.url()).origin).toBe(new URL(harness().baseUrl).origin);
     expect(await page.getByText('应用已关闭').count()).toBe(1);
   });
+
+  it('with the call dialog open, two in one task close the dialog and ask before leaving; they never exit', async () => {
+    const { page } = await harness().newPhone({ storage: consented });
+    const frame = await openHome(page);
+    await frame.locator('a[href="tel:10086"]').first().click();
+    const callDialog = page.getByText('是否拨打电话10086？');
+    await callDialog.waitFor();
+    await page.evaluate(() => {
+      history.back();
+      history.back();
+    });
+    await page.getByText('再次返回关闭app').waitFor();
+    expect(await callDialog.count()).toBe(0);
+    expect(await page.evaluate(() => window.simulatedDevice?.records('exitApp').length)).toBe(0);
+    expect(await page.getByText('应用已关闭').count()).toBe(0);
+  });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { answersOf, call, consented, openHome, send, topContainerFrame } from './bridge_support';
+import { answersOf, call, consented, openHome, reloadContainer, send } from './bridge_support';
 import { setUpHarness } from './support/harness';
 
 const harness = setUpHarness();
@@ -42,8 +42,7 @@ describe('the document channel', () => {
     expect(await page.getByText('是否拨打电话110？').count()).toBe(0);
 
     // A real new document still takes over the frame after the forgeries.
-    await frame.evaluate(() => location.reload());
-    const reloaded = await topContainerFrame(page);
+    const reloaded = await reloadContainer(page, frame);
     expect((await call(reloaded, 'getSomething', 'getAppInfo')).code).toBe(0);
   });
 
@@ -76,8 +75,7 @@ describe('the document channel', () => {
     const asked = await send(frame, 'getSomething', 'getLocationInfo');
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: '同意授权' }).waitFor();
-    await frame.evaluate(() => location.reload());
-    const next = await topContainerFrame(page);
+    const next = await reloadContainer(page, frame);
     await next.evaluate((name) => {
       const win = window as unknown as Record<string, unknown> & { late: string[] };
       win.late = [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as support from './support/harness';
-import { call, consented, openHome, setDevice, signedInStore } from './bridge_support';
+import { call, consented, deviceRecords, openHome, setDevice, signedInStore } from './bridge_support';
 
 // The harness's start-up, not a React hook.
 const harness = support.setUpHarness();
@@ -54,6 +54,23 @@ describe('queries', () => {
     expect((await call(frame, 'getSomething', 'getLocationInfo')).code).toBe(0);
     await expect.poll(async () => (await reportsOfLocation()).length).toBeGreaterThan(before);
     expect(await reportsOfLocation()).toHaveLength(before + 1);
+  });
+
+  it('"getLocationInfo" with the location service off offers the location settings and answers once it is on', async () => {
+    const { page } = await harness().newPhone({
+      storage: consented,
+      device: { permissions: { location: 'granted' }, location: { fix: located, serviceOn: false } },
+    });
+    const frame = await openHome(page);
+    const answer = call(frame, 'getSomething', 'getLocationInfo');
+    await page.getByText(/检测到您的定位服务未开启/).waitFor();
+    await page.getByRole('button', { name: '去设置' }).click();
+    const settings = page.getByRole('dialog', { name: '位置信息' });
+    await settings.getByRole('switch').check();
+    await settings.getByText('← 返回').click();
+    expect(await answer).toMatchObject({ code: 0, data: { latitude: '31.2304', longitude: '121.4737' } });
+    expect(await deviceRecords(page, 'open_location_settings')).toHaveLength(1);
+    expect(await deviceRecords(page, 'open_app_settings')).toEqual([]);
   });
 
   it('granted without a fix answers "0.0"; with a fix the coordinates, the address and reports sharing a session', async () => {

@@ -62,17 +62,87 @@ export async function signedInStore(h: Harness, phone = '13912340000'): Promise<
   };
 }
 
-/** The frame of the top web container, once its page can reach the bridge. */
+/**
+ * How long a lookup waits for the stack to settle and the container's page to reach the bridge; from a
+ * start this covers the launch screen, the consent and the configuration fetch.
+ */
+const settleTimeoutMs = 15_000;
+
+interface TopContainer {
+  readonly count: number;
+  /** The frame name of the last container, when it is the page on top (not covered, not leaving). */
+  readonly liveName: string | null;
+}
+
+/** One reading of the app's stack: a page waiting below or sliding out is inert, the top one is not. */
+async function readTopContainer(page: Page): Promise<TopContainer | null> {
+  try {
+    return await page.evaluate(() => {
+      const containers = document.querySelectorAll('[data-page-path="/commonWeb"]');
+      const last = containers[containers.length - 1];
+      const live = last !== undefined && !last.hasAttribute('inert');
+      return {
+        count: containers.length,
+        liveName: live ? (last.querySelector('iframe')?.name ?? null) : null,
+      };
+    });
+  } catch (error) {
+    // The app's own document is being replaced (a reload, a new start): read again in the next one.
+    if (String(error).includes('Execution context was destroyed')) return null;
+    throw error;
+  }
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The frame of the web container on top once the stack holds `containers` of them and that one takes
+ * input, as soon as its page can reach the bridge. A sign-in or a start replaces the stack: the container
+ * found first may leave while its page loads, so a frame that detaches is looked up again. Call it after
+ * what the user waits for (the login gone, a page pushed): under an overlay such as the one-click sheet the
+ * old container is as settled as the new one will be, until the action replaces it.
+ */
 export async function topContainerFrame(page: Page, containers = 1): Promise<Frame> {
-  const screens = page.locator('[data-page-path="/commonWeb"]');
-  // From a start this waits through the launch screen, the consent and the configuration fetch.
-  await expect.poll(() => screens.count(), { timeout: 15_000 }).toBe(containers);
-  const name = await screens.last().locator('iframe').getAttribute('name');
-  if (!name) throw new Error('the container has no frame name');
-  let frame: Frame | null = null;
-  await expect.poll(() => (frame = page.frame({ name })) !== null).toBe(true);
-  await frame!.waitForFunction(() => 'appBridge' in window && document.readyState !== 'loading');
-  return frame!;
+  const deadline = Date.now() + settleTimeoutMs;
+  let seen: TopContainer | null = null;
+  while (Date.now() < deadline) {
+    const reading = await readTopContainer(page);
+    if (reading) seen = reading;
+    const name = reading?.count === containers ? reading.liveName : null;
+    const frame = name ? page.frame({ name }) : null;
+    if (!frame) {
+      await pause(50);
+      continue;
+    }
+    try {
+      const canReachBridge = () => 'appBridge' in window && document.readyState !== 'loading';
+      await frame.waitForFunction(canReachBridge, undefined, { timeout: Math.max(deadline - Date.now(), 1) });
+      return frame;
+    } catch (error) {
+      if (!frame.isDetached()) throw error;
+    }
+  }
+  throw new Error(
+    `no settled stack with ${containers} web container(s) on top within ${settleTimeoutMs} ms ` +
+      `(last seen: ${seen ? `${seen.count}, top ${seen.liveName ?? 'covered or leaving'}` : 'nothing'})`,
+  );
+}
+
+/**
+ * The top container after an action that replaces the stack with a fresh one (a sign-in, the apply
+ * action's landing): the container it replaces has to leave first, as it does on the screen.
+ */
+export async function frameAfterReplacing(page: Page, replaced: Frame, containers = 1): Promise<Frame> {
+  await expect.poll(() => replaced.isDetached(), { timeout: settleTimeoutMs }).toBe(true);
+  return topContainerFrame(page, containers);
+}
+
+/** Reloads a container's page in place: the frame stays, so the reload must have begun before it is looked up. */
+export async function reloadContainer(page: Page, frame: Frame): Promise<Frame> {
+  const committed = page.waitForEvent('framenavigated', { predicate: (navigated) => navigated === frame });
+  await frame.evaluate(() => location.reload());
+  await committed;
+  return topContainerFrame(page);
 }
 
 /** From the start: splash, consent and SDK start as stored, then the H5 home in the root container. */

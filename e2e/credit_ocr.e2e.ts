@@ -160,6 +160,43 @@ describe('the ID-card screen', () => {
     const bytes = pictureBytes((request.payload?.authData as Record<string, unknown>).frontPicBase64);
     expect(isJpeg(bytes)).toBe(true);
     expect(jpegSize(bytes)).toEqual({ width: 600, height: 960 });
+    // Decoded and scaled in a worker, not on the page's main thread.
+    expect(home.page.workers().map((worker) => worker.url())).toEqual([
+      expect.stringMatching(/picture_fit_worker/),
+    ]);
+  });
+  it.each([
+    [
+      'a file that is no picture',
+      { name: 'notes.jpg', base64: Buffer.from('这不是图片').toString('base64') },
+    ],
+    ['a picture of 1 × 1', undefined],
+  ])('refuses %s with one message and submits nothing', async (_name, image) => {
+    const home = await signedInHome(harness(), {}, image ? '13912340007' : '13912340008');
+    // Without a setting the simulated gallery offers its 1 × 1 picture.
+    if (image) await setDevice(home.page, 'imagePicker', { image });
+    await home.page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { __messages: string[] }).__messages = []);
+      const known = new WeakSet<Element>();
+      new MutationObserver(() => {
+        for (const box of document.querySelectorAll('[role="status"]')) {
+          if (known.has(box)) continue;
+          known.add(box);
+          seen.push(box.textContent ?? '');
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    const before = (await received(harness(), '/rcc-data/credit/submitInfo')).length;
+    await openOcr(home);
+    const screen = ocrScreen(home.page);
+    await screen.locator('[data-side="front"]').getByRole('button', { name: '身份证不在身边？' }).click();
+    await home.page.getByText('图片无法使用，请选择清晰的身份证照片').waitFor();
+    await home.page.waitForTimeout(300);
+    const messages = await home.page.evaluate(
+      () => (window as unknown as { __messages: string[] }).__messages,
+    );
+    expect(messages.filter((text) => text !== '')).toEqual(['图片无法使用，请选择清晰的身份证照片']);
+    expect(await received(harness(), '/rcc-data/credit/submitInfo')).toHaveLength(before);
   });
 });
 

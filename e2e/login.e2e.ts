@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SmsRecord } from '../sandbox/state';
+import { frameAfterReplacing, topContainerFrame } from './bridge_support';
 import { setUpHarness } from './support/harness';
 
 const harness = setUpHarness();
@@ -23,7 +24,7 @@ async function typeNumber(page: Page, digits: string): Promise<void> {
 
 async function latestCode(mobile: string): Promise<string> {
   const sent = await harness().api<SmsRecord[]>(`/sandbox/control/sms?mobile=${mobile}`);
-  return sent[sent.length - 1].code;
+  return sent[0].code;
 }
 
 describe('SMS login', () => {
@@ -94,22 +95,19 @@ describe('one-click login', () => {
   const consented = { 'CapacitorStorage.app_first_start': 'true', 'CapacitorStorage.is_authorized': 'true' };
 
   /** The H5 home after a start with consent (which initialises the one-click SDK), then its "登录" call. */
-  async function askToLogIn(device: Record<string, unknown>): Promise<Page> {
+  async function askToLogIn(device: Record<string, unknown>): Promise<{ page: Page; home: Frame }> {
     const { page } = await harness().newPhone({ storage: consented, device: { aliyun_idaas_auth: device } });
     await page.goto('/');
-    await page.locator('[data-page-path="/commonWeb"]').waitFor();
-    await page
-      .frameLocator('[data-page-path="/commonWeb"] iframe')
-      .locator('button[data-call="operation/login"]')
-      .click();
-    return page;
+    const home = await topContainerFrame(page);
+    await home.locator('button[data-call="operation/login"]').click();
+    return { page, home };
   }
 
   it.each([
     ['nested', '13900139000'],
     ['jwtToken', '13700137000'],
   ])('the carrier page signs in with the SIM number (result shape %s)', async (tokenShape, phoneNumber) => {
-    const page = await askToLogIn({ tokenShape, phoneNumber });
+    const { page, home } = await askToLogIn({ tokenShape, phoneNumber });
     const authPage = page.getByRole('dialog', { name: '一键登录' });
     await authPage.getByText(`${phoneNumber.slice(0, 3)}****${phoneNumber.slice(7)}`).waitFor();
     await authPage.getByRole('link', { name: '《注册协议》' }).waitFor();
@@ -120,8 +118,8 @@ describe('one-click login', () => {
       phoneNumber,
     );
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'))).toBeTruthy();
-    // The stack ends on one H5 home, with no login page left below it.
-    await expect.poll(() => page.locator('[data-page-path="/commonWeb"]').count()).toBe(1);
+    // The stack ends on one fresh H5 home, with no login page left below it.
+    await frameAfterReplacing(page, home);
     expect(await page.locator('[data-page-path="/login"]').count()).toBe(0);
   });
 
@@ -129,14 +127,34 @@ describe('one-click login', () => {
     ['"其他方式登录"', {}, '其他方式登录'],
     ['a result without a usable token', { tokenShape: 'empty' }, '本机号码一键登录'],
   ])('%s ends on the SMS login', async (_, device, choice) => {
-    const page = await askToLogIn(device);
+    const { page } = await askToLogIn(device);
     await page.getByRole('dialog', { name: '一键登录' }).getByRole('button', { name: choice }).click();
     await page.locator('[data-page-path="/login"]').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'))).toBeNull();
   });
 
+  it('an SDK that reports the login as its answer and as "loginSuccess" signs the user in once', async () => {
+    const { page, home } = await askToLogIn({ tokenShape: 'notification', phoneNumber: '13500135000' });
+    const exchanges: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/login/token/check')) exchanges.push(request.url());
+    });
+    await page
+      .getByRole('dialog', { name: '一键登录' })
+      .getByRole('button', { name: '本机号码一键登录' })
+      .click();
+    await page.waitForFunction(
+      () => localStorage.getItem('CapacitorStorage.account_phone') === '13500135000',
+    );
+    await frameAfterReplacing(page, home);
+    // Whatever the second report would have done has had its time: a second exchange or a second home.
+    await page.waitForLoadState('networkidle');
+    expect(exchanges).toHaveLength(1);
+    expect(await page.locator('[data-page-path="/commonWeb"]').count()).toBe(1);
+  });
+
   it('an SDK that failed to initialise leaves the SMS login as the only way', async () => {
-    const page = await askToLogIn({ init: 'failure' });
+    const { page } = await askToLogIn({ init: 'failure' });
     await page.locator('[data-page-path="/login"]').waitFor();
     expect(await page.getByRole('dialog', { name: '一键登录' }).count()).toBe(0);
   });

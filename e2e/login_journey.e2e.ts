@@ -38,8 +38,9 @@ describe('signing in from the H5 home', () => {
     const [sent] = await smsTo(mobile);
     await vcode.getByLabel('验证码').fill(sent.code);
 
-    const signedIn = await topContainerFrame(page);
+    // The sign-in replaces the whole stack: the home below the login leaves with it.
     await expect.poll(() => page.locator('[data-page-path^="/login"]').count()).toBe(0);
+    const signedIn = await topContainerFrame(page);
     const user = (await call(signedIn, 'getSomething', 'getUserInfo')).data;
     expect(user).toMatchObject({ phone: mobile });
     expect(user.token).not.toBe('');
@@ -79,7 +80,7 @@ describe('resending the code', () => {
     await page.clock.runFor(60_000);
     await vcode.getByText('重新获取验证码', { exact: true }).click();
     await expect.poll(async () => (await smsTo(mobile)).length).toBe(2);
-    const [first, second] = await smsTo(mobile);
+    const [second, first] = await smsTo(mobile);
     expect(second.codeToken).not.toBe(first.codeToken);
 
     await vcode.getByLabel('验证码').fill(second.code);

@@ -17,6 +17,7 @@ import { GlobalHttpService } from '../src/api/http_service';
 import { Loading } from '../src/utils/loading_util';
 import { Mars } from '../src/services/mars_util';
 import { UrlUtil } from '../src/services/url_util';
+import { controlCall } from '../sandbox/control/control_guard';
 import { freshApp } from '../src/test/fresh_app';
 
 let sandbox: RunningSandbox;
@@ -31,10 +32,13 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${sandbox.url}sandbox/control${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const response = await fetch(
+    `${sandbox.url}sandbox/control${path}`,
+    controlCall(`/sandbox/control${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }),
+  );
   return (await response.json()) as T;
 }
 const received = (path: string) => control<ReceivedRequest[]>(`/requests?path=${encodeURIComponent(path)}`);
@@ -196,7 +200,7 @@ describe('faults scripted through the control API', () => {
     expect(gotoLogin).toHaveBeenCalledTimes(1);
   });
 
-  it('a burst of calls on an expired session opens the login once', async () => {
+  it('a burst of calls on an expired session opens the login once, with one message', async () => {
     await signIn();
     await control('/expire-sessions', {});
     await Promise.all(
@@ -206,7 +210,7 @@ describe('faults scripted through the control API', () => {
     );
     expect(GlobalProviderManager.accountState.isLogin).toBe(false);
     expect(gotoLogin).toHaveBeenCalledTimes(1);
-    expect(toasts).toHaveBeenCalledTimes(3);
+    expect(toasts.mock.calls).toEqual([['登录已失效，请重新登录']]);
   });
 });
 

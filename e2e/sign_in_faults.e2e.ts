@@ -64,7 +64,7 @@ describe('signing in under faults', () => {
 
     const fresh = await sms(phone);
     expect(fresh).toHaveLength(2);
-    await screen.getByLabel('验证码').fill(fresh[1]!.code);
+    await screen.getByLabel('验证码').fill(fresh[0]!.code);
     await page.locator('[data-page-path="/commonWeb"]').waitFor();
   });
 

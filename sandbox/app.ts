@@ -9,8 +9,10 @@ import { controlRoutes } from './control/control_routes';
 import { harborRoutes } from './harbor/harbor_routes';
 import { rccRoutes } from './rcc/rcc_routes';
 import { sampleRoutes } from './rcc/id_samples';
+import { addressEscapes } from './address_escapes';
 import { jsonLimits } from './json_limits';
 import { smsPageRoutes } from './sms_page';
+import { bridgeLogRoutes } from './bridge_log/bridge_log_page';
 import { NetState } from './state';
 import { loadBuildH5Origin, loadPayloadSecret } from './wire/secret';
 
@@ -47,6 +49,7 @@ function redirectTo(origin: string) {
  */
 export function createSandboxApps(origins: SandboxOrigins, options: SandboxOptions = {}): SandboxApps {
   const app = new Hono();
+  app.use('*', addressEscapes());
   app.use('*', jsonLimits());
   app.all('/micro-loans', redirectTo(origins.h5));
   app.all('/micro-loans/*', redirectTo(origins.h5));
@@ -67,13 +70,18 @@ export function createSandboxApps(origins: SandboxOrigins, options: SandboxOptio
     downloadControlRoutes(() => net.downloads),
   );
   app.route('/sandbox/sms', smsPageRoutes(net));
+  app.route('/sandbox/bridge-log', bridgeLogRoutes(net));
   app.route('/sandbox', controlRoutes(net));
   if (options.distDir) {
     app.route('/', serveApp(options.distDir, { from: loadBuildH5Origin(), to: origins.h5 }));
   }
-  const h5 = h5SiteApp(`${origins.partner}/partner/`);
+  const h5 = new Hono();
+  h5.use('*', addressEscapes());
+  h5.route('/', h5SiteApp(`${origins.partner}/partner/`, origins.app));
   h5.route('/', packages);
-  const partner = partnerSiteApp();
+  const partner = new Hono();
+  partner.use('*', addressEscapes());
+  partner.route('/', partnerSiteApp(origins.app));
   partner.route('/', packages);
   return { app, h5, partner };
 }

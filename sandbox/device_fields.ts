@@ -107,6 +107,15 @@ export const deviceFields: readonly DeviceField[] = [
     initial: '',
     hint: '留空：定位调用不失败',
   },
+  {
+    group: '定位',
+    section: 'location',
+    key: 'serviceOn',
+    label: '定位服务已开启',
+    kind: 'switch',
+    initial: true,
+    hint: '关闭：读不到位置权限，应用提示打开定位服务并可打开“位置信息”设置页',
+  },
   ...permissions.flatMap(([permission, name]): DeviceField[] => [
     {
       group: '权限',
@@ -407,5 +416,14 @@ export const deviceFields: readonly DeviceField[] = [
     kind: 'switch',
     initial: true,
     hint: '关闭：应用内下载得不到文件，按钮恢复',
+  },
+  {
+    group: '存储',
+    section: 'installPackages',
+    key: 'allowed',
+    label: '允许本应用安装未知应用',
+    kind: 'switch',
+    initial: true,
+    hint: '关闭：安装前应用先说明原因并打开“安装未知应用”设置页，返回时已允许才交给安装程序',
   },
 ];

@@ -1,3 +1,4 @@
+import { controlHeaders } from './control/control_guard';
 import { boundAccount } from './state';
 
 /**
@@ -29,7 +30,7 @@ export const verdictSectionScript = `
     const count = Math.max(1, Math.min(10, Number(value('verdict-count')) || 1));
     const response = await fetch('/sandbox/control/verdicts', {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: ${JSON.stringify(controlHeaders)},
       body: JSON.stringify({ authType: Number(value('verdict-auth')), verdicts: Array(count).fill(verdict) }),
     });
     say(response.ok ? '已设定接下来 ' + count + ' 次回答' : '没有设定：' + response.status);

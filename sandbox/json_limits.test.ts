@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSandboxApps } from './app';
+import { controlCall } from './control/control_guard';
 import { jsonDepth } from './json_limits';
 
 const origins = { app: 'http://127.0.0.1:1', h5: 'http://127.0.0.1:2', partner: 'http://127.0.0.1:3' };
@@ -33,11 +34,10 @@ describe('every endpoint of the sandbox', () => {
     const deepBatch = `{"events":[{"id":"e1","event":"x","params":{"data":${deep}}}]}`;
     const hugeBatch = JSON.stringify({ events: [{ id: 'e2', event: 'x', params: { data: huge } }] });
     for (const body of [deep, deepBatch, hugeBatch]) {
-      const response = await app.request(path, {
-        method,
-        body,
-        headers: { 'content-type': 'application/json' },
-      });
+      const response = await app.request(
+        path,
+        controlCall(path, { method, body, headers: { 'content-type': 'application/json' } }),
+      );
       expect(response.status).toBe(400);
     }
     const events = await app.request('/collect/events');
@@ -47,10 +47,13 @@ describe('every endpoint of the sandbox', () => {
 
   it('still reads an ordinary body after the check', async () => {
     const { app } = createSandboxApps(origins);
-    const response = await app.request('/sandbox/control/home-page', {
-      method: 'PUT',
-      body: JSON.stringify({ homePageSource: '/micro-loans/second.html' }),
-    });
+    const response = await app.request(
+      '/sandbox/control/home-page',
+      controlCall('/sandbox/control/home-page', {
+        method: 'PUT',
+        body: JSON.stringify({ homePageSource: '/micro-loans/second.html' }),
+      }),
+    );
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ ok: true });
   });

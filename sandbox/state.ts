@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import { BridgeCallStore } from './bridge_log/bridge_call_store';
 import { DownloadSettings } from './downloads/download_settings';
 
 /** The account every sandbox starts with, on an earlier phone; its ID card is the bound sample card's. */
@@ -15,7 +16,9 @@ export type Fault =
   | { readonly type: 'http'; readonly status: number; readonly body?: unknown }
   | { readonly type: 'business'; readonly status: number; readonly message?: string }
   | { readonly type: 'nonJson'; readonly body?: string }
-  | { readonly type: 'drop' };
+  | { readonly type: 'drop' }
+  /** The back end does the work, then the connection goes dead in the middle of its answer. */
+  | { readonly type: 'lostAnswer' };
 
 export interface SmsRecord {
   readonly mobile: string;
@@ -89,6 +92,8 @@ export class NetState {
   verdicts = new Map<number, Verdict[]>();
   faults = new Map<string, Fault[]>();
   requests: ReceivedRequest[] = [];
+  /** The bridge calls the app's containers received (`/sandbox/bridge-log`). */
+  bridgeCalls = new BridgeCallStore();
   reports: Array<{ readonly headers: Record<string, string>; readonly payload: Record<string, unknown> }> =
     [];
   reminderUpdates: Array<{ readonly userGid: string; readonly updateItems: unknown }> = [];

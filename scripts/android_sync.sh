@@ -1,14 +1,17 @@
 #!/usr/bin/env bash
-# Brings the Android project in step with the web app: builds the web app for the flavor that will be
-# packaged (sandbox or production), writes the entry script into the shell's assets and runs
-# `cap sync android`, which copies the build and rewrites the plug-in list from package.json.
+# Brings the Android project in step with the web app for one flavor (sandbox or production): builds the
+# web app for it, writes the entry script into the shell's assets and runs `cap sync android`, which
+# copies the build and the flavor's settings and rewrites the plug-in list from package.json.
+# The build and the settings then move into the flavor's own assets (android/app/src/<flavor>/assets),
+# so each flavor packages only what was synced for it: syncing the sandbox never touches what a
+# production APK carries, in whatever order the two are synced.
 # The Capacitor CLI needs Node 22, so it runs from the npm registry's `node` package and never becomes
-# part of this repo's install.
+# part of this repo's install; its version is the one of @capacitor/core and @capacitor/android.
 set -euo pipefail
 
 flavor="${1:-sandbox}"
-cli_version="8.6.2"
 cd "$(dirname "$0")/.."
+cli_version="$(node -p "require('./package.json').dependencies['@capacitor/android']")"
 
 case "$flavor" in
   sandbox)
@@ -24,6 +27,14 @@ case "$flavor" in
     exit 2
     ;;
 esac
-mkdir -p android/app/src/main/assets
-npm run entry-script -- android/app/src/main/assets/webview_entry.js
+export CAPACITOR_FLAVOR="$flavor"
+
+main_assets=android/app/src/main/assets
+flavor_assets="android/app/src/${flavor}/assets"
+mkdir -p "$main_assets" "$flavor_assets"
+npm run entry-script -- "$main_assets/webview_entry.js"
 npx -y -p node@22 -p "@capacitor/cli@${cli_version}" -- cap sync android
+
+rm -rf "$flavor_assets/public" "$flavor_assets/capacitor.config.json"
+mv "$main_assets/public" "$main_assets/capacitor.config.json" "$flavor_assets/"
+npx tsx scripts/flavor_config.ts

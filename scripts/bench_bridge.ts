@@ -16,16 +16,18 @@ const rounds = 5;
 const largeSource = `{ rows: Array.from({ length: 9000 }, (_, id) => ({ id, text: 'x'.repeat(100) })) }`;
 
 /**
- * The floor: two frames and nothing else. The frame posts to its parent, which answers with
- * postMessage; for the large answer the parent serialises the payload and the frame parses it.
+ * The floor: two frames of two origins, as the app's page and its H5 frame are, and nothing else. The
+ * frame posts to its parent, which answers with postMessage; the small answer is the app's own answer
+ * text (`benchSmallAnswer`, set before measuring), the large one the parent serialises and the frame
+ * parses.
  */
-const floorTop = `<!doctype html><script>
+const floorTop = (frameOrigin: string) => `<!doctype html><script>
 const large = ${largeSource};
 addEventListener('message', (event) => {
-  const reply = event.data.large ? JSON.stringify({ data: large, code: 0, message: '成功' }) : '{"code":0}';
+  const reply = event.data.large ? JSON.stringify({ data: large, code: 0, message: '成功' }) : window.benchSmallAnswer;
   event.source.postMessage({ id: event.data.id, text: reply }, '*');
 });
-</script><iframe src="/floor-frame"></iframe>`;
+</script><iframe src="${frameOrigin}/floor-frame"></iframe>`;
 const floorFrame = `<!doctype html><script>
 let next = 1;
 const waiting = new Map();
@@ -37,20 +39,8 @@ window.ask = (large) => new Promise((resolve) => {
 });
 </script>`;
 
-/** Serves the floor pages and the bridge bench pages (the container alone, and its frame with the entry script). */
-async function serveBenchPages(): Promise<{ url: string; server: Server }> {
-  const container = await build({
-    input: resolve(import.meta.dirname, 'bench_bridge_container.ts'),
-    write: false,
-    output: { format: 'iife', minify: true },
-  });
-  const entry = await entryScriptSource();
-  const pages: Record<string, string> = {
-    '/floor': floorTop,
-    '/floor-frame': floorFrame,
-    '/bridge': `<!doctype html><iframe></iframe><script>${container.output[0].code}</script>`,
-    '/frame': `<!doctype html><head><script>${entry}</script></head><body>bench</body>`,
-  };
+/** One listener on 127.0.0.1 serving `pages` by path. */
+async function servePages(pages: Record<string, string>): Promise<{ url: string; server: Server }> {
   const server = createServer((request, response) => {
     const page = pages[new URL(request.url ?? '/', 'http://bench').pathname];
     response.writeHead(page ? 200 : 404, { 'content-type': 'text/html; charset=utf-8' });
@@ -58,6 +48,28 @@ async function serveBenchPages(): Promise<{ url: string; server: Server }> {
   });
   await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
+}
+
+/**
+ * Serves the floor pages and the bridge bench pages (the container alone, and its frame with the entry
+ * script): the tops on one origin, the frames on another.
+ */
+async function serveBenchPages(): Promise<{ url: string; servers: Server[] }> {
+  const container = await build({
+    input: resolve(import.meta.dirname, 'bench_bridge_container.ts'),
+    write: false,
+    output: { format: 'iife', minify: true },
+  });
+  const entry = await entryScriptSource();
+  const frames = await servePages({
+    '/floor-frame': floorFrame,
+    '/frame': `<!doctype html><head><script>${entry}</script></head><body>bench</body>`,
+  });
+  const tops = await servePages({
+    '/floor': floorTop(frames.url),
+    '/bridge': `<!doctype html><iframe data-src="${frames.url}/frame"></iframe><script>${container.output[0].code}</script>`,
+  });
+  return { url: tops.url, servers: [tops.server, frames.server] };
 }
 
 interface Measured {
@@ -120,6 +132,7 @@ async function defineAsk(frame: Frame, through: 'floor' | 'bridge', smallEvent: 
                 const callback = `benchAnswer${next++}`;
                 win[callback] = (text: string) => {
                   delete win[callback];
+                  win.benchLastAnswer = text;
                   resolve(JSON.parse(text));
                 };
                 const type = large ? 'bench' : 'getSomething';
@@ -147,8 +160,8 @@ const rate = (value: number) => `${value.toFixed(0)} /s`;
 /**
  * The bridge against its floor, in one browser run, unthrottled and with the CPU slowed 4×: the round
  * trip and the call rate of "getUserInfo" through the whole app (its frame, dispatcher and answer), the
- * 1 MB answer through the container and entry script alone; beside each, two bare frames doing the same
- * with postMessage. The ratio is the bridge's cost over the floor's (time over time, floor rate over rate).
+ * 1 MB answer through the container and entry script alone; beside each, two bare frames of two origins
+ * doing the same with postMessage, with answers of the same size. The ratio is the bridge's cost over the floor's (time over time, floor rate over rate).
  */
 export async function benchBridge(appUrl: string): Promise<BenchRow[]> {
   const bench = await serveBenchPages();
@@ -174,12 +187,26 @@ export async function benchBridge(appUrl: string): Promise<BenchRow[]> {
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
           return { frame, context };
         };
-        const floor = await open(`${bench.url}/floor`, 'iframe', 'ask');
-        await defineAsk(floor.frame, 'floor', '');
         const app = await open(appUrl, '[data-page-path="/commonWeb"] iframe', 'appBridge', consentedStorage);
         await defineAsk(app.frame, 'bridge', 'getUserInfo');
+        // Floor and container alone answer with the app's own answer text: the same message size.
+        const answer = await app.frame.evaluate(async () => {
+          const win = window as unknown as {
+            benchAsk(large: boolean): Promise<unknown>;
+            benchLastAnswer: string;
+          };
+          await win.benchAsk(false);
+          return win.benchLastAnswer;
+        });
+        const floor = await open(`${bench.url}/floor`, 'iframe', 'ask');
+        await defineAsk(floor.frame, 'floor', '');
         const alone = await open(`${bench.url}/bridge`, 'iframe', 'appBridge');
         await defineAsk(alone.frame, 'bridge', 'small');
+        for (const opened of [floor, alone]) {
+          await opened.frame
+            .page()
+            .evaluate((text) => Object.assign(window, { benchSmallAnswer: text }), answer);
+        }
 
         // Rounds taken in turn, so that a busy moment of the machine weighs on floor and bridge alike.
         const samples = { floor: [] as Measured[], app: [] as Measured[], alone: [] as Measured[] };
@@ -231,6 +258,6 @@ export async function benchBridge(appUrl: string): Promise<BenchRow[]> {
       return rows;
     });
   } finally {
-    bench.server.close();
+    for (const server of bench.servers) server.close();
   }
 }

@@ -2,6 +2,7 @@ import type { RunningSandbox } from '../sandbox/server';
 import { encryptPayload } from '../sandbox/wire/payload_cipher';
 import { loadPayloadSecret } from '../sandbox/wire/secret';
 import { consentedStorage, phoneContext, webContainerFrame, withBrowser } from './bench_browser';
+import { controlHeaders } from '../sandbox/control/control_guard';
 import type { BenchRow } from './bench_table';
 
 const reminders = 5_000;
@@ -44,7 +45,7 @@ export async function benchCalendar(sandbox: RunningSandbox): Promise<BenchRow[]
     startTime: start + day * 86_400_000,
     endTime: start + day * 86_400_000 + 60_000,
   }));
-  await post(`${sandbox.url}sandbox/control/calendar`, { contentList }, {}, 'PUT');
+  await post(`${sandbox.url}sandbox/control/calendar`, { contentList }, controlHeaders, 'PUT');
   const storage = await signedInStorage(sandbox);
   return withBrowser(async (browser) => {
     const context = await phoneContext(browser, storage);

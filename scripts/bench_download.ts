@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { consentedStorage, phoneContext, withBrowser } from './bench_browser';
+import { controlHeaders } from '../sandbox/control/control_guard';
 import type { BenchRow } from './bench_table';
 
 const run = promisify(execFile);
@@ -40,7 +41,7 @@ export async function benchDownload(baseUrl: string): Promise<BenchRow[]> {
   const url = new URL(`downloads/large/vorazud-${sizeMb}m.apk`, baseUrl).href;
   await fetch(new URL('sandbox/control/update-offer', baseUrl), {
     method: 'PUT',
-    headers: { 'content-type': 'application/json' },
+    headers: controlHeaders,
     body: JSON.stringify({ offer: { title: '新版本', text: '', confirmButtonTitle: { jumpUrl: url } } }),
   });
   try {
@@ -76,7 +77,7 @@ export async function benchDownload(baseUrl: string): Promise<BenchRow[]> {
   } finally {
     await fetch(new URL('sandbox/control/update-offer', baseUrl), {
       method: 'PUT',
-      headers: { 'content-type': 'application/json' },
+      headers: controlHeaders,
       body: JSON.stringify({ offer: null }),
     });
   }

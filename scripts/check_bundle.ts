@@ -3,8 +3,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import { requiredProductionSettings } from '../src/config/env_check';
+import { buildProductionForInspection } from './production_build';
 import { simulatorMarkers, simulatorMarkersIn } from './simulator_markers';
 
 const root = resolve(import.meta.dirname, '..');
@@ -17,15 +16,9 @@ function javaScriptOf(dir: string): string {
     .join('\n');
 }
 
-// Stand-ins only where nothing is set: this build is inspected, never shipped.
-for (const name of requiredProductionSettings) {
-  process.env[name] ??=
-    name.endsWith('_URL') || name.endsWith('_HOST') ? 'https://placeholder.invalid/' : 'placeholder';
-}
-
 const outDir = mkdtempSync(join(tmpdir(), 'production-build-'));
 try {
-  await build({ root, mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  await buildProductionForInspection(root, outDir);
   const problems: string[] = [];
   const inProduction = simulatorMarkersIn(javaScriptOf(outDir));
   if (inProduction.length > 0)

@@ -1,7 +1,7 @@
 import { isNativePlatform } from './platform/platform_kind';
 import { ProviderContainer } from './providers/container';
 import { GlobalProviderManager } from './providers/global_provider_manager';
-import { accountProvider, appInfoProvider } from './providers/global_providers';
+import { accountProvider, appInfoProvider, appSessionStateProvider } from './providers/global_providers';
 import { AppWiring } from './services/app_wiring';
 import { SpUtil } from './services/sp_util';
 import { SdkInitManager } from './services/sdk_init_manager';
@@ -29,17 +29,21 @@ export const Bootstrap = {
     installBrowserPlatform(window);
   },
 
-  async init(): Promise<ProviderContainer> {
+  /** `storeOpening` is the store's opening when the caller started it already (`SpUtil.init()`). */
+  async init(storeOpening: Promise<void> = SpUtil.init()): Promise<ProviderContainer> {
     // The launch screen is already on top (native, or index.html's stand-in) and stays until the splash removes it.
-    await SpUtil.init();
+    await storeOpening;
     const container = new ProviderContainer();
     AppWiring.install();
     await Bootstrap.initializeGlobalProviders(container);
     Loading.init();
-    // The one-click login's code is needed only after the consent: the SDK start loads it.
+    // The one-click login's code is needed only after the consent: the SDK start loads it. A start
+    // with the consent given runs that soon, so its code comes in while the launch screen is up.
+    const loadOneClickLogin = () => import('./services/ali_login_helper');
     SdkInitManager.instance.setOneClickInitializer(() =>
-      import('./services/ali_login_helper').then((module) => module.startOneClickLogin()),
+      loadOneClickLogin().then((module) => module.startOneClickLogin()),
     );
+    if (container.read(appSessionStateProvider).isAuthorized) void loadOneClickLogin().catch(() => undefined);
     LoggerFactory.instance.info('start-up done');
     return container;
   },

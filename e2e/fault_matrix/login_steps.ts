@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import type { SmsRecord } from '../../sandbox/state';
-import { consented } from '../bridge_support';
+import { consented, topContainerFrame } from '../bridge_support';
 import type { Harness } from '../support/harness';
 import { recordToasts } from '../support/toasts';
 
@@ -32,8 +32,8 @@ export async function smsLogin(h: Harness, mobile: string): Promise<Phone> {
   return phone;
 }
 
-/** The H5 home after a start with consent, then its "登录" call, which opens the one-click page. */
-export async function oneClickPage(h: Harness, mobile: string): Promise<Phone> {
+/** The H5 home after a start with consent, then its "登录" call, which opens the one-click page over it. */
+export async function oneClickPage(h: Harness, mobile: string): Promise<Phone & { readonly home: Frame }> {
   const phone = await freshPhone(h, {
     storage: consented,
     // Location granted: the H5 home's location query sends a risk-control report.
@@ -44,13 +44,10 @@ export async function oneClickPage(h: Harness, mobile: string): Promise<Phone> {
     },
   });
   await phone.page.goto('/');
-  await phone.page.locator('[data-page-path="/commonWeb"]').waitFor();
-  await phone.page
-    .frameLocator('[data-page-path="/commonWeb"] iframe')
-    .locator('button[data-call="operation/login"]')
-    .click();
+  const home = await topContainerFrame(phone.page);
+  await home.locator('button[data-call="operation/login"]').click();
   await phone.page.getByRole('dialog', { name: '一键登录' }).waitFor();
-  return phone;
+  return { ...phone, home };
 }
 
 export const signedInAs = (page: Page, mobile: string) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { call, topContainerFrame } from '../bridge_support';
+import { call, frameAfterReplacing } from '../bridge_support';
 import { setUpHarness } from '../support/harness';
 import { faultRowsWithPhones, passTimeOut, requestsTo, setFault } from './fault_rows';
 import { oneClickPage, pressOneClick, signedInAs } from './login_steps';
@@ -16,7 +16,7 @@ describe('the risk token under faults', () => {
     "$name: one message, the sign-in's device report still goes out, and the next report has a token",
     async (row) => {
       const h = harness();
-      const { page, toasts } = await oneClickPage(h, row.mobile);
+      const { page, toasts, home } = await oneClickPage(h, row.mobile);
       await setFault(h, path, row.fault);
       await pressOneClick(page);
       await signedInAs(page, row.mobile);
@@ -24,15 +24,15 @@ describe('the risk token under faults', () => {
       await passTimeOut(page, h, path, row);
       // The report asks for the token first, then leaves with what it got.
       await expect.poll(async () => (await reportsOf(h, userGid)).length, { timeout: 5_000 }).toBe(1);
-      // The stack ends on one H5 home.
-      await expect.poll(() => page.locator('[data-page-path="/commonWeb"]').count()).toBe(1);
+      // The stack ends on one fresh H5 home.
+      const signedInHome = await frameAfterReplacing(page, home);
       if (row.message) await expect.poll(toasts).toEqual([row.message]);
       else expect(await toasts()).toEqual([]);
       const [sent] = await reportsOf(h, userGid);
       expect(sent!.headers['x-access-token'] !== '').toBe(row.message === undefined);
 
       // The next call to the risk-control back end asks for a token again, and gets one.
-      expect(await call(await topContainerFrame(page), 'getSomething', 'getLocationInfo')).toMatchObject({
+      expect(await call(signedInHome, 'getSomething', 'getLocationInfo')).toMatchObject({
         code: 0,
       });
       await expect.poll(async () => (await reportsOf(h, userGid)).length).toBe(2);

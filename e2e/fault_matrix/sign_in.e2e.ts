@@ -25,7 +25,8 @@ describe('the SMS sign-in under faults', () => {
           // The code may be used up: a new one can be asked for at once.
           await screen.getByText('重新获取验证码', { exact: true }).click();
           await expect.poll(async () => (await smsTo(h, row.mobile)).length).toBe(2);
-          await box.fill((await smsTo(h, row.mobile))[1]!.code);
+          // Newest first: the code of the second request.
+          await box.fill((await smsTo(h, row.mobile))[0]!.code);
         } else {
           // The back end refused the attempt itself: the countdown goes on and the same code still works.
           await screen.getByText(/^重新获取验证码\(\d+s\)$/).waitFor();

@@ -23,6 +23,8 @@ export interface FuzzCall {
   readonly defines?: string;
   /** How many answers reach the page's function: exactly this many, as the protocol says. */
   readonly answers: 0 | 1;
+  /** How often the page hears that its callback path leads out of its window: once per answer. */
+  readonly reports: 0 | 1;
 }
 
 export interface FuzzForgery {
@@ -72,6 +74,17 @@ const kinds = [
   'loadEnd',
   'history',
   'download',
+];
+
+// Paths to the page's own function that go through the app's window first: never followed.
+const throughOtherWindows: readonly ((name: string) => string)[] = [
+  (name) => `parent.${name}`,
+  (name) => `top.${name}`,
+  (name) => `window.parent.fuzz.${name}`,
+  (name) => `self.top.${name}`,
+  (name) => `parent.parent.${name}`,
+  (name) => `top.location.${name}`,
+  (name) => `window.top.document.${name}`,
 ];
 
 export function fuzzCases(seed: number, count: number): FuzzCase[] {
@@ -130,32 +143,36 @@ export function fuzzCases(seed: number, count: number): FuzzCase[] {
     }
     const callbackRoll = random();
     const name = `fuzzAnswer${index}`;
-    // Most callbacks name a function the page has (sometimes under a dotted path); some name nothing.
+    // Most callbacks name a function the page has (sometimes under a dotted path); some lead through
+    // another window (the app's, which is another origin); some name nothing.
+    const throughWindow = callbackRoll >= 0.68 && callbackRoll < 0.76;
     const callback =
-      callbackRoll < 0.55
+      callbackRoll < 0.5
         ? name
-        : callbackRoll < 0.75
+        : callbackRoll < 0.68
           ? `window.fuzz.${name}`
-          : callbackRoll < 0.85
-            ? `${name}('x');${smuggledFunction}()`
-            : callbackRoll < 0.95
-              ? pick([
-                  '',
-                  'noSuchFunction',
-                  'window.noSuch.path',
-                  '__proto__',
-                  'constructor.constructor',
-                  '1',
-                ])
-              : undefined;
+          : throughWindow
+            ? pick(throughOtherWindows)(name)
+            : callbackRoll < 0.85
+              ? `${name}('x');${smuggledFunction}()`
+              : callbackRoll < 0.95
+                ? pick([
+                    '',
+                    'noSuchFunction',
+                    'window.noSuch.path',
+                    '__proto__',
+                    'constructor.constructor',
+                    '1',
+                  ])
+                : undefined;
     const defines = callbackRoll < 0.85 ? name : undefined;
-    const reaches = callbackRoll < 0.75;
+    const reaches = callbackRoll < 0.68;
 
     const shapeRoll = random();
     if (shapeRoll < 0.08) {
       // Not an object at all: no answer.
       const argumentJson = pick(['[]', '[{"type":"getSomething"}]', '"text"', '42', 'null', undefined]);
-      cases.push({ kind: 'call', argumentJson, defines, answers: 0 });
+      cases.push({ kind: 'call', argumentJson, defines, answers: 0, reports: 0 });
       continue;
     }
     const type = chance(0.85) ? pick(families) : pick([...oddNames, text(6)]);
@@ -184,7 +201,42 @@ export function fuzzCases(seed: number, count: number): FuzzCase[] {
       argumentJson: `{${members.join(',')}}`,
       defines,
       answers: dataIsObject && reaches ? 1 : 0,
+      reports: dataIsObject && throughWindow ? 1 : 0,
     });
   }
   return cases;
+}
+
+/** Where a container is sent, and through which of the page's ways of opening one. */
+export interface FuzzAddress {
+  /** "{app}" stands for the app's own origin. */
+  readonly url: string;
+  readonly through: 'web' | 'jumpCustomizeWebView' | 'native';
+}
+
+/** Left on the app's window by a script address that ran in the app's origin; the fuzzer checks it never is. */
+export const ranInAppMark = '__ranInApp';
+
+/** Odd addresses for new containers: script and local schemes in odd spellings, odd relative texts, the app. */
+export function fuzzAddresses(seed: number, count: number): FuzzAddress[] {
+  const random = seededRandom(seed ^ 0x5bd1e995);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  const script = `parent.${ranInAppMark}=(parent.${ranInAppMark}||[]).concat(location.href);void 0`;
+  const spelled = (scheme: string) =>
+    Array.from(scheme, (letter) => (random() < 0.5 ? letter.toUpperCase() : letter)).join('');
+  const odd = () =>
+    pick([
+      () => `${pick(['', ' ', '\t', '\n', ' \u00a0'])}${spelled('javascript')}:${script}`,
+      () => `${spelled('java')}${pick(['\t', '\n', '\r'])}script:${script}`,
+      () => `data:text/html,<script>${script}</script>`,
+      () => `${spelled('blob')}:{app}/${Math.floor(random() * 1e6)}`,
+      () => pick(['about:blank', 'about:srcdoc', 'ABOUT:blank#x']),
+      () => pick(['file:///etc/hosts', 'vbscript:msgbox(1)', 'filesystem:{app}/temporary/x']),
+      () => pick([' ', '', 'NULL', 'null', 'undefined', '/', 'foo', '#x', '?x', '.', '..', '//', '\\\\x']),
+      () => pick(['{app}/', '{app}/#/home', '{app}/commonWeb?url=foo', ' {APP}/']),
+    ])();
+  return Array.from({ length: count }, () => ({
+    url: odd(),
+    through: pick(['web', 'jumpCustomizeWebView', 'native'] as const),
+  }));
 }

@@ -2,6 +2,8 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { controlCall } from '../../sandbox/control/control_guard';
+import { bridgeSdkDist } from '../../sandbox/h5/bridge_sdk_files';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 import { findChromium, quietChromiumArgs } from './chromium';
 
@@ -42,6 +44,9 @@ export function setUpHarness(): () => Harness {
     if (!existsSync(resolve(distDir, 'index.html'))) {
       throw new Error('No build in dist/: run "npm run build" first (npm test does).');
     }
+    if (!existsSync(resolve(bridgeSdkDist, 'bridge.js'))) {
+      throw new Error('No bridge library in bridge-sdk/dist/: run "npm run build" first (npm test does).');
+    }
     const sandbox = await startSandbox(0, { distDir });
     const browser = await chromium.launch({ executablePath: findChromium(), args: quietChromiumArgs });
     harness = {
@@ -81,7 +86,7 @@ export function setUpHarness(): () => Harness {
         return { context, page };
       },
       async api<T>(path: string, init?: RequestInit): Promise<T> {
-        const response = await fetch(new URL(path.replace(/^\//, ''), sandbox.url), init);
+        const response = await fetch(new URL(path.replace(/^\//, ''), sandbox.url), controlCall(path, init));
         const text = await response.text();
         if (!response.ok) throw new Error(`${path} answered ${response.status}: ${text}`);
         return (text ? JSON.parse(text) : undefined) as T;

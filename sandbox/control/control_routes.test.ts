@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { controlCall } from './control_guard';
 import { sandboxClient } from '../wire/sandbox_client';
 
 const script = (app: ReturnType<typeof sandboxClient>['app'], body: unknown) =>
-  app.request('/sandbox/control/faults', { method: 'POST', body: JSON.stringify(body) });
+  app.request(
+    '/sandbox/control/faults',
+    controlCall('/sandbox/control/faults', { method: 'POST', body: JSON.stringify(body) }),
+  );
 
 describe('scripting faults', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { Fault, NetState, Verdict } from '../state';
+import { controlGuard } from './control_guard';
 
 const isDelay = (ms: unknown) => typeof ms === 'number' && Number.isFinite(ms) && ms >= 0;
 /** Statuses an answer with a body can have. */
@@ -25,6 +26,7 @@ function isFault(value: unknown): value is Fault {
     case 'nonJson':
       return isOptionalText(fault.body);
     case 'drop':
+    case 'lostAnswer':
       return true;
     default:
       return false;
@@ -36,6 +38,7 @@ export function controlRoutes(state: NetState): Hono {
   const routes = new Hono();
 
   const control = new Hono();
+  control.use('*', controlGuard());
 
   control.post('/reset', (c) => {
     state.reset();
@@ -62,12 +65,16 @@ export function controlRoutes(state: NetState): Hono {
     return c.json(path ? state.requests.filter((r) => r.path === path) : state.requests);
   });
 
+  // Newest first, as the SMS page lists them.
   control.get('/sms', (c) => {
     const mobile = c.req.query('mobile');
-    return c.json(mobile ? state.sms.filter((s) => s.mobile === mobile) : state.sms);
+    const newestFirst = [...state.sms].reverse();
+    return c.json(mobile ? newestFirst.filter((s) => s.mobile === mobile) : newestFirst);
   });
 
   control.get('/reports', (c) => c.json(state.reports));
+  // Newest first: every bridge call the app's containers received, with its origin, answers and times.
+  control.get('/bridge-log', (c) => c.json(state.bridgeCalls.newestFirst()));
   control.get('/reminder-updates', (c) => c.json(state.reminderUpdates));
 
   control.get('/users', (c) =>
@@ -89,8 +96,10 @@ export function controlRoutes(state: NetState): Hono {
 
   // {"offer": {...popup entry...}} or {"offer": null} for none.
   control.put('/update-offer', async (c) => {
-    const { offer } = await c.req.json<{ offer?: Record<string, unknown> | null }>();
-    state.updateOffer = offer ?? undefined;
+    const { offer } = await c.req.json<{ offer?: unknown }>();
+    if (offer !== null && (typeof offer !== 'object' || Array.isArray(offer)))
+      return c.json({ error: 'expected {"offer": {...} | null}' }, 400);
+    state.updateOffer = (offer as Record<string, unknown> | null) ?? undefined;
     return c.json({ ok: true });
   });
 

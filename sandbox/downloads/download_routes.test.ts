@@ -2,6 +2,7 @@ import { crc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { downloadControlRoutes, downloadRoutes } from './download_routes';
 import { DownloadSettings } from './download_settings';
+import { controlHeaders } from '../control/control_guard';
 import { packageFile, standardPackageSize } from './package_file';
 
 function given() {
@@ -72,12 +73,14 @@ describe('package files', () => {
 
   it('the control API cuts the next answer after the given bytes and refuses malformed settings', async () => {
     const { settings, get, control } = given();
-    const put = (body: unknown) => control.request('/', { method: 'PUT', body: JSON.stringify(body) });
+    const put = (body: unknown) =>
+      control.request('/', { method: 'PUT', headers: controlHeaders, body: JSON.stringify(body) });
     expect((await put({ bytesPerSecond: 0 })).status).toBe(400);
     expect((await put({ acceptRanges: 'yes' })).status).toBe(400);
     expect((await put({ bytesPerSecond: 1e9, acceptRanges: false })).status).toBe(200);
     expect(settings).toMatchObject({ bytesPerSecond: 1e9, acceptRanges: false });
-    const cut = (body: unknown) => control.request('/cut', { method: 'POST', body: JSON.stringify(body) });
+    const cut = (body: unknown) =>
+      control.request('/cut', { method: 'POST', headers: controlHeaders, body: JSON.stringify(body) });
     expect((await cut({ afterBytes: -1 })).status).toBe(400);
     expect((await cut({ afterBytes: 100_000 })).status).toBe(200);
 

@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono';
+import { controlGuard } from '../control/control_guard';
 import type { DownloadSettings } from './download_settings';
 import { largePackageSize, packageFile, standardPackageSize, type PackageFile } from './package_file';
 
@@ -22,18 +23,49 @@ function rangeStart(header: string | undefined): number | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
+/** A captive portal's login page: what a package address gives on a network that wants a sign-in first. */
+const portalPage = new TextEncoder().encode(
+  '<!DOCTYPE html><html><head><meta charset="utf-8"><title>登录</title></head>' +
+    '<body><form><input name="phone"><button>登录上网</button></form></body></html>',
+);
+
+function servePortal(chunked: boolean): Response {
+  const headers: Record<string, string> = { ...corsHeaders, 'content-type': 'text/html; charset=utf-8' };
+  if (!chunked)
+    return new Response(portalPage, { headers: { ...headers, 'content-length': String(portalPage.length) } });
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(portalPage.subarray(0, 40));
+      controller.enqueue(portalPage.subarray(40));
+      controller.close();
+    },
+  });
+  return new Response(body, { headers });
+}
+
 function servePackage(
   c: Context<DownloadEnv>,
   settings: DownloadSettings,
-  file: PackageFile,
+  original: PackageFile,
   fileName: string,
 ): Response {
+  const path = new URL(c.req.url).pathname;
+  const impostor = settings.impostor;
+  if (impostor) {
+    settings.log.push({ at: Date.now(), path, status: impostor.kind === 'redirect' ? 302 : 200 });
+    if (impostor.kind === 'redirect')
+      return new Response(null, { status: 302, headers: { ...corsHeaders, location: impostor.to } });
+    return servePortal(impostor.kind === 'htmlChunked');
+  }
+  const changed = settings.changedFile && settings.log.length > 0;
+  const file = changed ? packageFile(original.bytes.length, true) : original;
   const size = file.bytes.length;
   const range = c.req.header('range');
   const ifRange = c.req.header('if-range');
   const asked = settings.acceptRanges ? rangeStart(range) : undefined;
-  // A range is served only of the very file the client has part of (If-Range names it).
-  const partial = asked !== undefined && (ifRange === undefined || ifRange === file.etag);
+  // A range is served only of the very file the client has part of (If-Range names it), unless the
+  // server is one that ignores If-Range.
+  const partial = asked !== undefined && (changed || ifRange === undefined || ifRange === file.etag);
   const headers: Record<string, string> = {
     ...corsHeaders,
     'content-type': apkMimeType,
@@ -42,7 +74,6 @@ function servePackage(
     'accept-ranges': settings.acceptRanges ? 'bytes' : 'none',
     etag: file.etag,
   };
-  const path = new URL(c.req.url).pathname;
   if (partial && asked >= size) {
     settings.log.push({ at: Date.now(), path, range, ifRange, status: 416 });
     return new Response(null, { status: 416, headers: { ...headers, 'content-range': `bytes */${size}` } });
@@ -91,6 +122,7 @@ export function downloadRoutes(settingsOf: () => DownloadSettings): Hono<Downloa
     routes.options(`${base}/*`, () => new Response(null, { status: 204, headers: corsHeaders }));
     routes.get(`${base}/get/:name`, (c) => standard(c, `${c.req.param('name')}.apk`));
   }
+  routes.get('/downloads/portal.html', () => servePortal(false));
   routes.get('/downloads/large/:name{.+\\.apk}', (c) =>
     servePackage(c, settingsOf(), packageFile(largePackageSize), c.req.param('name')),
   );
@@ -99,15 +131,35 @@ export function downloadRoutes(settingsOf: () => DownloadSettings): Hono<Downloa
   return routes;
 }
 
+function isImpostor(value: unknown): value is DownloadSettings['impostor'] | null | undefined {
+  if (value === undefined || value === null) return true;
+  if (typeof value !== 'object') return false;
+  const { kind, to } = value as Record<string, unknown>;
+  if (kind === 'html' || kind === 'htmlChunked') return true;
+  return kind === 'redirect' && typeof to === 'string' && URL.canParse(to);
+}
+
 /** The control API of the package files, under "/sandbox/control/downloads". */
 export function downloadControlRoutes(settingsOf: () => DownloadSettings): Hono {
   const control = new Hono();
-  // {"bytesPerSecond": n | null, "acceptRanges": bool}
+  control.use('*', controlGuard());
+  // {"bytesPerSecond": n | null, "acceptRanges": bool, "impostor": {...} | null, "changedFile": bool}
   control.put('/', async (c) => {
-    const { bytesPerSecond, acceptRanges } = await c.req.json<{
+    const { bytesPerSecond, acceptRanges, impostor, changedFile } = await c.req.json<{
       bytesPerSecond?: unknown;
       acceptRanges?: unknown;
+      impostor?: unknown;
+      changedFile?: unknown;
     }>();
+    if (!isImpostor(impostor) || (changedFile !== undefined && typeof changedFile !== 'boolean')) {
+      return c.json(
+        {
+          error:
+            'expected {"impostor"?: {"kind": "html" | "htmlChunked"} | {"kind": "redirect", "to": url} | null, "changedFile"?: boolean}',
+        },
+        400,
+      );
+    }
     const rateOk =
       bytesPerSecond === undefined ||
       bytesPerSecond === null ||
@@ -119,6 +171,8 @@ export function downloadControlRoutes(settingsOf: () => DownloadSettings): Hono 
     if (bytesPerSecond !== undefined)
       settings.bytesPerSecond = (bytesPerSecond as number | null) ?? undefined;
     if (acceptRanges !== undefined) settings.acceptRanges = acceptRanges;
+    if (impostor !== undefined) settings.impostor = impostor ?? undefined;
+    if (changedFile !== undefined) settings.changedFile = changedFile;
     return c.json({ ok: true });
   });
   // {"afterBytes": n, "count"?: n}: the next answers' bodies end there, the connection dropped.

@@ -17,5 +17,18 @@ export class DownloadSettings {
   acceptRanges = true;
   /** The next answers' bodies are cut after these many bytes, one entry per answer. */
   cuts: number[] = [];
+  /**
+   * What the package addresses answer instead of the package: an HTML page with its length, the same
+   * sent in chunks (no length), or a redirect to another site's page (a captive portal); none when unset.
+   */
+  impostor:
+    | { readonly kind: 'html' | 'htmlChunked' }
+    | { readonly kind: 'redirect'; readonly to: string }
+    | undefined;
+  /**
+   * The file changes after the first answer, and the server answers ranges ignoring If-Range: a
+   * resumed download gets a part of the new file.
+   */
+  changedFile = false;
   log: DownloadLogEntry[] = [];
 }

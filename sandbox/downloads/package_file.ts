@@ -13,9 +13,9 @@ const manifest = new TextEncoder().encode(
 );
 
 /** Bytes that look random and are the same in every run, so that a resumed download can be checked. */
-function filler(size: number): Uint8Array {
+function filler(size: number, seed: number): Uint8Array {
   const bytes = new Uint8Array(size);
-  let x = 0x2545f491;
+  let x = seed;
   for (let i = 0; i < size; i++) {
     x ^= x << 13;
     x ^= x >>> 17;
@@ -29,7 +29,7 @@ function filler(size: number): Uint8Array {
  * A real ZIP archive (the container format of a package), entries stored uncompressed: a manifest and a
  * payload that fills it up to `size` bytes.
  */
-function buildZip(size: number): Uint8Array {
+function buildZip(size: number, seed: number): Uint8Array {
   const localHeader = 30;
   const centralHeader = 46;
   const end = 22;
@@ -38,7 +38,7 @@ function buildZip(size: number): Uint8Array {
     names.reduce((sum, name) => sum + localHeader + centralHeader + 2 * name.length, 0) +
     end +
     manifest.length;
-  const entries = [manifest, filler(Math.max(0, size - fixed))];
+  const entries = [manifest, filler(Math.max(0, size - fixed), seed)];
 
   const out = new Uint8Array(fixed + entries[1].length);
   const view = new DataView(out.buffer);
@@ -77,15 +77,16 @@ function buildZip(size: number): Uint8Array {
   return out;
 }
 
-const cache = new Map<number, PackageFile>();
+const cache = new Map<string, PackageFile>();
 
-/** The package of `size` bytes, built once per size. */
-export function packageFile(size: number): PackageFile {
-  let file = cache.get(size);
+/** The package of `size` bytes, built once per size; the `revised` one has the same size, other bytes. */
+export function packageFile(size: number, revised = false): PackageFile {
+  const key = `${size}/${revised}`;
+  let file = cache.get(key);
   if (!file) {
-    const bytes = buildZip(size);
+    const bytes = buildZip(size, revised ? 0x1b873593 : 0x2545f491);
     file = { bytes, etag: `"${createHash('sha256').update(bytes).digest('hex').slice(0, 32)}"` };
-    cache.set(size, file);
+    cache.set(key, file);
   }
   return file;
 }

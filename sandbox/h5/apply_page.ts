@@ -2,8 +2,9 @@ import { layout } from './h5_pages';
 
 /**
  * "/micro-loans/apply": the loan application a borrower walks through (sign in, both card sides, the
- * face check, the outcome), each step one bridge call with its answer shown. Progress is kept in the
- * page's storage, because signing in lands on the H5 home and the borrower comes back here.
+ * face check, the outcome), each step one call of the bridge library with the app's answer shown.
+ * Progress is kept in the page's storage, because signing in lands on the H5 home and the borrower
+ * comes back here.
  */
 export function applyPage(): string {
   return layout(
@@ -34,18 +35,22 @@ export function applyPage(): string {
       function save() { localStorage.setItem(storeKey, JSON.stringify(progress)); }
       function step(id) { return document.getElementById('step-' + id); }
       function show(id, text) { step(id).querySelector('[data-role=state]').textContent = text; }
-      function answer(id, json) { step(id).querySelector('[data-role=answer]').textContent = json; }
-      function ask(message, id, then) {
-        var callback = 'onApply' + Math.random().toString(36).slice(2);
-        window[callback] = function (json) {
-          if (id) answer(id, json);
-          then(JSON.parse(json));
-        };
-        message.callback = callback;
-        if (!window.appBridge) { show(id || 'login', '不在 App 容器中'); return; }
-        window.appBridge.callHandler('callNative', message);
+      function answer(id, reply) { step(id).querySelector('[data-role=answer]').textContent = envelopeText(reply); }
+      /** Runs a step's call through the library and shows its answer, failed or not, unless shown is false. */
+      function ask(id, call, then, otherwise, shown) {
+        bridgeLibrary.then(function (library) {
+          if (!library.bridge.inApp()) { show(id, '不在 App 容器中'); return; }
+          call(library.bridge).then(function (reply) {
+            if (reply && shown !== false) answer(id, reply);
+            then(reply);
+          }, function (error) {
+            if (error.answer && shown !== false) answer(id, error.answer);
+            otherwise(error);
+          });
+        });
       }
-      var outcomes = { 0: '成功', 1311: '身份证已换绑到本账号', 50002: '已取消', '-1': '失败' };
+      var failures = { cancelled: '已取消', failed: '失败' };
+      function failureText(error) { return failures[error.kind] || (error.answer ? error.answer.message : error.message); }
       function render() {
         var signedIn = !!(user && user.token);
         show('login', signedIn ? '已登录：' + user.phone : '未登录');
@@ -59,28 +64,37 @@ export function applyPage(): string {
           : '完成以上步骤后显示';
       }
       function refreshUser() {
-        ask({ type: 'getSomething', event: 'getUserInfo' }, null, function (result) {
-          user = result.data;
+        ask('login', function (bridge) { return bridge.getUserInfo(); }, function (info) {
+          user = info;
           if (!user.token) progress = {};
           save();
           render();
-        });
+        }, function (error) { show('login', failureText(error)); }, false);
       }
+      // Signing in takes the borrower to the app's sign-in screen; the page is shown afresh afterwards.
       document.getElementById('login').onclick = function () {
-        ask({ type: 'operation', event: 'login' }, 'login', refreshUser);
-      };
-      document.getElementById('ocr').onclick = function () {
-        ask({ type: 'routes', event: 'native', data: { url: 'ocr', userGid: user.userGid, riskControlUserGid: '', photoAlbumType: '1' } }, 'ocr', function (result) {
-          if (result.code === 0 || result.code === 1311) { progress.ocr = outcomes[result.code]; save(); }
-          else show('ocr', outcomes[result.code] || result.message);
-          if (result.code === 0 || result.code === 1311) render();
+        ask('login', function (bridge) { return bridge.login(); }, function () {}, function (error) {
+          show('login', failureText(error));
         });
+      };
+      var outcomes = { success: '成功', changePhone: '身份证已换绑到本账号' };
+      document.getElementById('ocr').onclick = function () {
+        ask('ocr', function (bridge) {
+          return bridge.request('native', { url: 'ocr', userGid: user.userGid, riskControlUserGid: '', photoAlbumType: '1' });
+        }, function (reply) {
+          progress.ocr = outcomes[reply.outcome];
+          save();
+          render();
+        }, function (error) { show('ocr', failureText(error)); });
       };
       document.getElementById('liveness').onclick = function () {
-        ask({ type: 'routes', event: 'native', data: { url: 'liveness', userGid: user.userGid, riskControlUserGid: '' } }, 'liveness', function (result) {
-          if (result.code === 0) { progress.liveness = true; save(); render(); }
-          else show('liveness', outcomes[result.code] || result.message);
-        });
+        ask('liveness', function (bridge) {
+          return bridge.request('native', { url: 'liveness', userGid: user.userGid, riskControlUserGid: '' });
+        }, function () {
+          progress.liveness = true;
+          save();
+          render();
+        }, function (error) { show('liveness', failureText(error)); });
       };
       document.getElementById('restart').onclick = function () { progress = {}; save(); render(); };
       render();

@@ -17,8 +17,8 @@ const style = `
   ul { padding-left: 18px; margin: 4px 0; }
 `;
 
-/** The bridge calls of a page: a fresh callback per press, each answer shown under its button. */
-const bridgeScript = `
+/** A page of another site: it calls the bridge by hand, a fresh callback per press, as such pages do. */
+const handBridgeScript = `
   function callBridge(button) {
     var message = JSON.parse(button.getAttribute('data-message'));
     var output = button.parentElement.querySelector('pre');
@@ -31,17 +31,62 @@ const bridgeScript = `
       output.setAttribute('data-returned', JSON.stringify(value));
     });
   }
-  window.getScreenshotFun = function () {
-    var notice = document.getElementById('screenshot');
-    if (notice) notice.textContent = '收到截屏通知 ' + new Date().toLocaleTimeString();
-  };
 `;
 
-export function layout(title: string, body: string): string {
+/**
+ * The operator's pages call the app through the bridge library (served at /bridge-sdk/); a press
+ * before it has loaded waits for it. The calls the library has no event for (the protocol's refusals)
+ * go by hand.
+ */
+const libraryBridgeScript = `
+  var bridgeLibrary = import('/bridge-sdk/bridge.js').then(function (sdk) {
+    var bridge = sdk.createBridge();
+    bridge.on('screenshot', function () {
+      var notice = document.getElementById('screenshot');
+      if (notice) notice.textContent = '收到截屏通知 ' + new Date().toLocaleTimeString();
+    });
+    return { sdk: sdk, bridge: bridge };
+  });
+  function envelopeText(answer) {
+    return JSON.stringify({ data: answer.data, code: answer.code, message: answer.message });
+  }
+  function callBridge(button) {
+    var message = JSON.parse(button.getAttribute('data-message'));
+    var output = button.parentElement.querySelector('pre');
+    output.textContent = '等待回答…';
+    output.removeAttribute('data-failure');
+    bridgeLibrary.then(function (library) {
+      var spec = library.sdk.bridgeEvents[message.event];
+      if (!spec || spec.type !== message.type || Array.isArray(message.data)) return callByHand(message, output);
+      if (!library.bridge.inApp()) { output.textContent = '不在 App 容器中'; return; }
+      library.bridge.request(message.event, message.data).then(function (answer) {
+        output.textContent = answer === undefined ? '已发送（这个事件没有回答）' : envelopeText(answer);
+        output.setAttribute('data-answered', 'true');
+      }, function (error) {
+        output.textContent = error.answer ? envelopeText(error.answer) : error.kind + '：' + error.message;
+        output.setAttribute('data-failure', error.kind);
+        if (error.answer) output.setAttribute('data-answered', 'true');
+      });
+    });
+  }
+  function callByHand(message, output) {
+    var callback = 'onAnswer' + Math.random().toString(36).slice(2);
+    window[callback] = function (json) { output.textContent = json; output.setAttribute('data-answered', 'true'); };
+    message.callback = callback;
+    if (!window.appBridge) { output.textContent = '不在 App 容器中'; return; }
+    window.appBridge.callHandler('callNative', message).then(function (value) {
+      output.setAttribute('data-returned', JSON.stringify(value));
+    });
+  }
+`;
+
+/** A page of the operator's H5 site, or with `handBridge` another site's page that calls the bridge by hand. */
+export function layout(title: string, body: string, { handBridge = false } = {}): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escapeHtml(title)}</title><style>${style}</style></head>
-<body><main>${body}</main><script>${bridgeScript}</script></body></html>`;
+<title>${escapeHtml(title)}</title><style>${style}</style>
+<script>${handBridge ? handBridgeScript : libraryBridgeScript}</script></head>
+<body><main>${body}</main></body></html>`;
 }
 
 function callButton(message: Record<string, unknown>, label: string): string {
@@ -78,6 +123,8 @@ export function homePage(partnerUrl: string, query: URLSearchParams): string {
       .join('')}
     <h2>链接</h2><div class="card"><ul>
       <li><a href="apply">申请借款（登录、身份证、人脸识别的完整流程）</a></li>
+      <li><a href="/bridge-sdk/">JS 桥开发库参考文档（bridge.js）</a></li>
+      <li><a href="bridge-example">JS 桥开发库示例页</a></li>
       <li><a href="static/selfContract/registe.html">注册协议</a></li>
       <li><a href="static/selfContract/privacy.html">金融服务基本功能个人信息处理规则</a></li>
       <li><a href="credit/auth-list">认证列表</a></li>
@@ -137,5 +184,6 @@ export function partnerPage(): string {
     </ul>
     <h2>下载 App</h2>${downloadLinks('/partner/files')}
     ${callButton({ type: 'getSomething', event: 'getUserInfo' }, '调用 JS 桥（不会得到回答）')}</div>`,
+    { handBridge: true },
   );
 }

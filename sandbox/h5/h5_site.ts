@@ -2,6 +2,8 @@ import { Hono } from 'hono';
 import { entryScriptInjection } from './inject';
 import { homePage, layout, partnerPage, sitePage } from './h5_pages';
 import { applyPage } from './apply_page';
+import { bridgeSdkRoutes } from './bridge_sdk_files';
+import { libraryExamplePage } from './library_example_page';
 
 /** The H5 pages the app opens relative to the H5 home, with their titles. */
 const sitePages: Readonly<Record<string, readonly [string, string]>> = {
@@ -20,15 +22,20 @@ const sitePages: Readonly<Record<string, readonly [string, string]>> = {
   'second.html': ['第二页', '用于检查页面内历史：返回箭头先回到上一页。'],
 };
 
-/** The operator's demo H5 site; every HTML page served into a frame gets the entry script first. */
-export function h5SiteApp(partnerUrl: string): Hono {
+/**
+ * The operator's demo H5 site; every HTML page served into a frame gets the entry script first, which
+ * talks only to the app at `appOrigin`.
+ */
+export function h5SiteApp(partnerUrl: string, appOrigin: string): Hono {
   const site = new Hono();
-  site.use('*', entryScriptInjection());
+  site.use('*', entryScriptInjection(appOrigin));
   site.get('/', (c) => c.redirect('/micro-loans/'));
+  site.route('/', bridgeSdkRoutes());
   site.get('/micro-loans', (c) => c.redirect(`/micro-loans/${new URL(c.req.url).search}`));
   site.get('/micro-loans/', (c) => c.html(homePage(partnerUrl, new URL(c.req.url).searchParams)));
   site.get('/micro-loans/index.html', (c) => c.html(homePage(partnerUrl, new URL(c.req.url).searchParams)));
   site.get('/micro-loans/apply', (c) => c.html(applyPage()));
+  site.get('/micro-loans/bridge-example', (c) => c.html(libraryExamplePage()));
   site.get('/micro-loans/*', (c) => {
     const path = decodeURIComponent(new URL(c.req.url).pathname.slice('/micro-loans/'.length));
     const page = sitePages[path];
@@ -39,9 +46,9 @@ export function h5SiteApp(partnerUrl: string): Hono {
 }
 
 /** A partner's site: another operator's pages, which must never reach the bridge. */
-export function partnerSiteApp(): Hono {
+export function partnerSiteApp(appOrigin: string): Hono {
   const site = new Hono();
-  site.use('*', entryScriptInjection());
+  site.use('*', entryScriptInjection(appOrigin));
   site.get('/', (c) => c.redirect('/partner/'));
   site.get('/partner', (c) => c.redirect('/partner/'));
   site.get('/partner/', (c) => c.html(partnerPage()));

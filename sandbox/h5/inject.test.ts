@@ -23,9 +23,9 @@ describe('injectFirstInHead', () => {
     );
   });
 
-  it('gives the user-agent suffix on the script element, escaped', () => {
-    expect(injectFirstInHead('<head></head>', 'E', '/app/1.0 "x"&<y>')).toBe(
-      '<head><script data-user-agent-suffix="/app/1.0 &quot;x&quot;&amp;&lt;y&gt;">E</script></head>',
+  it("gives the user-agent suffix and the app's origin on the script element, escaped", () => {
+    expect(injectFirstInHead('<head></head>', 'E', '/app/1.0 "x"&<y>', 'http://127.0.0.1:1"')).toBe(
+      '<head><script data-user-agent-suffix="/app/1.0 &quot;x&quot;&amp;&lt;y&gt;" data-app-origin="http://127.0.0.1:1&quot;">E</script></head>',
     );
   });
 

@@ -43,9 +43,11 @@ function dropConnection(c: Context<WireEnv>): Response {
   const socket = c.env?.incoming?.socket;
   const body = new ReadableStream<Uint8Array>({
     start: (controller) => controller.enqueue(new TextEncoder().encode('{"status":')),
-    pull: (controller) => {
+    pull: async (controller) => {
       if (!socket) return controller.error(new TypeError('connection dropped'));
-      // What was written still leaves; then the connection ends with the answer unfinished.
+      // The headers and the first piece leave first, so that the client has an answer under way and
+      // does not send the request again; then the connection ends with the answer unfinished.
+      await sleep(50);
       socket.end();
       return new Promise<void>(() => undefined);
     },
@@ -77,6 +79,9 @@ async function applyFault(
     case 'nonJson':
       return c.html(fault.body ?? '<html><body>502 Bad Gateway</body></html>');
     case 'drop':
+      return dropConnection(c);
+    case 'lostAnswer':
+      await next();
       return dropConnection(c);
   }
 }

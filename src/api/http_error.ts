@@ -46,12 +46,3 @@ export class HttpError extends Error {
     return this.message !== '';
   }
 }
-
-/**
- * The text a user reads for a failed call: its own message (business failures carry the back end's), else the
- * message the pipeline gave it; "" when it has neither.
- */
-export function userTextOf(error: HttpError): string {
-  if (error.hasMessage) return error.message;
-  return error.error instanceof HttpException ? error.error.message : '';
-}

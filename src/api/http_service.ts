@@ -9,6 +9,8 @@ export interface PostOptions {
   /** Extra headers; a given "X-Access-Token" is sent as it is. */
   readonly headers?: Readonly<Record<string, string>>;
   readonly signal?: AbortSignal;
+  /** An expired-session answer is the caller's to handle (see `RequestOptions.expectsSessionEnd`). */
+  readonly expectsSessionEnd?: boolean;
 }
 
 export interface HttpServiceSettings {
@@ -62,6 +64,7 @@ export class GlobalHttpService {
       headers: { 'Content-Type': 'application/json; charset=utf-8', ...options.headers },
       data,
       signal: options.signal,
+      expectsSessionEnd: options.expectsSessionEnd,
     };
     try {
       const prepared = await this.interceptor.onRequest(request);

@@ -8,6 +8,11 @@ export interface RequestOptions {
   data?: unknown;
   /** Aborting it cancels the call (error kind `cancel`). */
   readonly signal?: AbortSignal;
+  /**
+   * The caller knows the session may have ended by this very call's earlier try (a cancelled account):
+   * an expired-session answer is its outcome, handled by the caller, with no sign-out and no toast here.
+   */
+  readonly expectsSessionEnd?: boolean;
 }
 
 export interface HttpResponse {

@@ -176,13 +176,38 @@ describe('onResponse and onError', () => {
     expect(fx.gotoLogin).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the login once for a burst of expired answers, with a toast for each', async () => {
-    const fx = await answering('{"status":100008,"message":"登录已失效"}');
+  it('opens the login once for a burst of expired answers, with one toast for them all', async () => {
+    const fx = await answering('{"status":100008,"message":"登录已失效，请重新登录"}');
+    await GlobalProviderManager.accountNotifier.setUserInfo({
+      distinctId: 'd',
+      userGid: 'g',
+      userToken: 't',
+    });
     const logout = vi.spyOn(GlobalProviderManager.accountNotifier, 'logout');
-    await Promise.all([1, 2, 3].map(() => failureOf(post(own()))));
+    const errors = await Promise.all(Array.from({ length: 8 }, () => failureOf(post(own()))));
     expect(logout).toHaveBeenCalledTimes(1);
     expect(fx.gotoLogin).toHaveBeenCalledTimes(1);
-    expect(fx.toasts).toHaveBeenCalledTimes(3);
+    expect(fx.toasts.mock.calls).toEqual([['登录已失效，请重新登录']]);
+    // Every caller still learns what failed.
+    expect(errors.map((error) => (error.error as Error).message)).toEqual(
+      Array(8).fill('登录已失效，请重新登录'),
+    );
+  });
+
+  it('leaves an expired session to a caller that expects it: no sign-out, no toast', async () => {
+    const fx = await answering('{"status":100008,"message":"登录已失效，请重新登录"}');
+    await GlobalProviderManager.accountNotifier.setUserInfo({
+      distinctId: 'd',
+      userGid: 'g',
+      userToken: 't',
+    });
+    const error = await failureOf(
+      GlobalHttpService.instance.post(own(), { options: { expectsSessionEnd: true } }),
+    );
+    expect(error.response?.data).toMatchObject({ status: 100008 });
+    expect(GlobalProviderManager.accountState.isLogin).toBe(true);
+    expect(fx.gotoLogin).not.toHaveBeenCalled();
+    expect(fx.toasts).not.toHaveBeenCalled();
   });
 
   it('before start-up gives the account, sends the signed-out query and ends no session', async () => {

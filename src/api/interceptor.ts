@@ -1,5 +1,6 @@
 import { AppConfig } from '../config/env';
-import { AesEncryptUtil } from '../utils/aes_util';
+import type { AesEncryptUtil } from '../utils/aes_util';
+import { loadPayloadCipher } from '../utils/payload_cipher';
 import { Loading } from '../utils/loading_util';
 import { LoggerFactory } from '../utils/logger';
 import { TypeUtil } from '../utils/type_util';
@@ -12,16 +13,20 @@ import { fullUrl, headerValue, type HttpResponse, type RequestOptions } from './
 import { PipelineEvents } from './pipeline_events';
 import { reportRequest } from './request_report';
 import { RequestSessions } from './request_session';
+import { isSessionExpiredError } from './session_expiry';
 
-/** Envelope statuses of an expired session. */
-const sessionExpired = new Set([401, 100008, 100009]);
+/** The session token the request carried ("" when sent signed out). */
+const sentToken = (error: HttpError) => String(error.request.queryParameters.t ?? '');
 
 /**
  * Turns a plain endpoint call into the back ends' wire form and checks their answers. Keeps no state
  * between requests: each own request gets its own device request id, key and cipher text.
  */
 export class ApiInterceptor {
-  constructor(private readonly aes: AesEncryptUtil = new AesEncryptUtil()) {}
+  /** The session token whose expiry was announced and shown: a burst of such answers tells the user once. */
+  private expiredSession: string | undefined;
+
+  constructor(private readonly cipher: () => Promise<AesEncryptUtil> = loadPayloadCipher) {}
 
   /** Foreign: a URL on neither back end; it passes untouched except for the status handling. */
   static isThirdPartyApi(url: string): boolean {
@@ -40,7 +45,8 @@ export class ApiInterceptor {
     // 1. Foreign requests go out as they are.
     if (ApiInterceptor.isThirdPartyApi(fullUrl(options))) return options;
     // 2. A fresh id per request: the key-derivation input shared with the back end.
-    const deviceRequestId = this.aes.createDevid();
+    const aes = await this.cipher();
+    const deviceRequestId = aes.createDevid();
     options.headers['X-DEV-ID'] = deviceRequestId;
     // 3. Common query and, for the risk-control API, its token; a failure here falls back to the signed-out query.
     const session = RequestSessions.current;
@@ -61,7 +67,7 @@ export class ApiInterceptor {
     const body = isJsonMap(options.data) ? options.data : {};
     const extra = { deviceIdApi: deviceRequestId };
     const parameters = session.dataParameters(body, extra);
-    options.data = { payload: this.aes.aesEncode(deviceRequestId, JSON.stringify(parameters)) };
+    options.data = { payload: aes.aesEncode(deviceRequestId, JSON.stringify(parameters)) };
     return options;
   }
 
@@ -98,23 +104,29 @@ export class ApiInterceptor {
     });
   }
 
-  /** Always ends in the error the caller receives, after exactly one error toast. */
+  /**
+   * Always ends in the error the caller receives, after one error toast — except for the later answers
+   * of a session already announced as expired, and for a caller that takes an expired session as its
+   * outcome: the user has been told, or will be by the caller.
+   */
   async onError(error: HttpError): Promise<HttpError> {
     // 1. The user message of the kind.
     const message = await dioError(error);
-    // 2. An expired session is announced, only while it is still the current one; its listener signs
-    //    out, and is done before the toast.
-    if (
-      error.kind === HttpErrorKind.badResponse &&
-      this.isSessionExpired(error.response) &&
-      this.isCurrentSession(error)
-    ) {
-      await PipelineEvents.sessionExpired.emit();
+    error.error = new HttpException(message);
+    if (isSessionExpiredError(error)) {
+      if (error.request.expectsSessionEnd) return error;
+      const sent = sentToken(error);
+      if (sent !== '' && sent === this.expiredSession) return error;
+      // 2. An expired session is announced, only while it is still the current one; its listener signs
+      //    out, and is done before the toast.
+      if (this.isCurrentSession(error)) {
+        if (sent !== '') this.expiredSession = sent;
+        await PipelineEvents.sessionExpired.emit();
+      }
     }
     // 3. One error toast per failed call.
     void Loading.error(message);
     // 4. The caller gets the message as the inner error; the error's own message stays.
-    error.error = new HttpException(message);
     return error;
   }
 
@@ -124,16 +136,6 @@ export class ApiInterceptor {
    * no session, so it may not end one begun while it was under way.
    */
   private isCurrentSession(error: HttpError): boolean {
-    const sent = String(error.request.queryParameters.t ?? '');
-    return sent === RequestSessions.current.currentToken();
-  }
-
-  private isSessionExpired(response: HttpResponse | undefined): boolean {
-    try {
-      const status = BaseEntity.fromJson(response?.data).status;
-      return status !== undefined && sessionExpired.has(status);
-    } catch {
-      return false;
-    }
+    return sentToken(error) === RequestSessions.current.currentToken();
   }
 }

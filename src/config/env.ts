@@ -23,6 +23,8 @@ export interface EnvConfig {
   readonly ipLookupUrl: string;
   /** H5 origins besides the H5 base and the served home page that may use the bridge. */
   readonly extraH5Origins: readonly string[];
+  /** Where a browser build reports the bridge calls its containers receive; "" reports nowhere. */
+  readonly bridgeLogUrl: string;
 }
 
 type EnvSource = Record<string, string | boolean | undefined>;
@@ -57,6 +59,7 @@ export function createEnvConfig(env: EnvSource): EnvConfig {
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
+    bridgeLogUrl: text('VITE_BRIDGE_LOG_URL') && absolute(text('VITE_BRIDGE_LOG_URL')),
   });
 }
 

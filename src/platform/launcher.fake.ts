@@ -12,7 +12,7 @@ export class FakeLauncher implements Launcher {
   }
 
   async openExternal(url: string): Promise<void> {
-    if (this.failOpen) throw new Error('open failed');
+    if (this.failOpen || !this.openable(url)) throw new Error('open failed');
     this.opened.push(url);
   }
 }

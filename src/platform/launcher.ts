@@ -1,5 +1,6 @@
 import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import { definePort } from './port';
+import { shellWebContainers, type WebContainersPlugin } from './webview/web_containers_plugin';
 
 /** Opening URLs in other applications: the browser, WeChat, the dialer, … */
 export interface Launcher {
@@ -15,11 +16,16 @@ function isWebUrl(url: string): boolean {
 }
 
 /**
- * Android: the app-launcher plug-in. Android 11 and later answer `canOpenUrl` only for the schemes the
- * manifest names under `<queries>`; the shell names the ones the app hands over ("weixin", "tel").
+ * Android: the app-launcher plug-in answers `canOpen`, but Android 11 and later answer it only for the
+ * schemes the manifest names under `<queries>` ("weixin", "tel"). So the hand-over itself goes through
+ * the shell's "WebContainers", which starts the activity and catches a failure, and reads "intent:"
+ * addresses as intents.
  */
 export class PluginLauncher implements Launcher {
-  constructor(private readonly plugin: AppLauncherPlugin) {}
+  constructor(
+    private readonly plugin: AppLauncherPlugin,
+    private readonly shell: Pick<WebContainersPlugin, 'openExternal'>,
+  ) {}
 
   async canOpen(url: string): Promise<boolean> {
     if (isWebUrl(url)) return true;
@@ -27,9 +33,9 @@ export class PluginLauncher implements Launcher {
   }
 
   async openExternal(url: string): Promise<void> {
-    const { completed } = await this.plugin.openUrl({ url });
-    if (!completed) throw new Error('no application took the URL');
+    const { opened } = await this.shell.openExternal({ url });
+    if (!opened) throw new Error('no application took the URL');
   }
 }
 
-export const launcherPort = definePort<Launcher>(() => new PluginLauncher(AppLauncher));
+export const launcherPort = definePort<Launcher>(() => new PluginLauncher(AppLauncher, shellWebContainers()));

@@ -42,6 +42,8 @@ vi.mock('@capacitor/filesystem', () => ({
       plugin.calls.push(`delete ${path}`);
       plugin.files.delete(path);
     }),
+    // Base64 of "PK\x03\x04" and four more bytes: what the plug-in gives for a range of a package.
+    readFile: vi.fn(async () => ({ data: 'UEsDBAoAAAA=' })),
     rename: vi.fn(async ({ from, to }: { from: string; to: string }) => {
       plugin.calls.push(`rename ${from} ${to}`);
       plugin.files.set(to, plugin.files.get(from)!);
@@ -116,5 +118,14 @@ describe('AndroidPackageFiles', () => {
     await expect(files.download({ ...request, onProgress: () => {} })).rejects.toThrow('OS-PLUG-FLTR-0010');
     expect(plugin.files.get(path)).toBe(5);
     expect(plugin.removed).toBe(1);
+  });
+});
+
+describe('the first bytes of a downloaded file', () => {
+  it('asks the plug-in for that range only and gives the bytes', async () => {
+    const { Filesystem } = await import('@capacitor/filesystem');
+    const head = await new AndroidPackageFiles().readHead('file:///x/a.apk', 4);
+    expect([...head]).toEqual([0x50, 0x4b, 0x03, 0x04]);
+    expect(Filesystem.readFile).toHaveBeenCalledWith({ path: 'file:///x/a.apk', offset: 0, length: 4 });
   });
 });

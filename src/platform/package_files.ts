@@ -1,6 +1,7 @@
 import { FileOpener } from '@capacitor-community/file-opener';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes } from '../utils/base64_util';
 import { definePort } from './port';
 
 export interface PackageDownloadRequest {
@@ -33,6 +34,8 @@ export interface PackageFiles {
    */
   download(request: PackageDownloadRequest): Promise<PackageDownloadResult>;
   exists(path: string): Promise<boolean>;
+  /** The first `length` bytes of the file (fewer when it is shorter); rejects when there is none. */
+  readHead(path: string, length: number): Promise<Uint8Array>;
   delete(path: string): Promise<void>;
   /** Hands the file to the system's opener for `mimeType` (for a package: the installer). */
   open(path: string, mimeType: string): Promise<void>;
@@ -88,6 +91,13 @@ export class AndroidPackageFiles implements PackageFiles {
     } catch {
       return false;
     }
+  }
+
+  async readHead(path: string, length: number): Promise<Uint8Array> {
+    // Only the bytes asked for cross the bridge, never the whole package.
+    const { data } = await Filesystem.readFile({ path, offset: 0, length });
+    if (typeof data !== 'string') return new Uint8Array(await data.slice(0, length).arrayBuffer());
+    return base64ToBytes(data).subarray(0, length);
   }
 
   async delete(path: string): Promise<void> {

@@ -1,4 +1,9 @@
-import type { PermissionKind, PermissionService, PermissionStatus } from './permissions';
+import {
+  LocationServiceOffError,
+  type PermissionKind,
+  type PermissionService,
+  type PermissionStatus,
+} from './permissions';
 
 /**
  * A permission service for tests: a status per kind ("denied" when unset), the answer of the system prompt
@@ -8,6 +13,11 @@ import type { PermissionKind, PermissionService, PermissionStatus } from './perm
 export class FakePermissions implements PermissionService {
   readonly prompts: PermissionKind[] = [];
   settingsOpened = 0;
+  locationSettingsOpened = 0;
+  /** The phone's location service; while off, location reads and prompts reject. */
+  locationServiceOn = true;
+  /** What the user does on the location settings page. */
+  locationServiceOnAfterSettings = true;
 
   constructor(
     readonly statuses: Partial<Record<PermissionKind, PermissionStatus | Error>> = {},
@@ -15,12 +25,14 @@ export class FakePermissions implements PermissionService {
   ) {}
 
   async status(permission: PermissionKind): Promise<PermissionStatus> {
+    if (permission === 'location' && !this.locationServiceOn) throw new LocationServiceOffError();
     const status = this.statuses[permission] ?? 'denied';
     if (status instanceof Error) throw status;
     return status;
   }
 
   async request(permission: PermissionKind): Promise<PermissionStatus> {
+    if (permission === 'location' && !this.locationServiceOn) throw new LocationServiceOffError();
     this.prompts.push(permission);
     const answer = this.answers[permission] ?? (await this.status(permission));
     this.statuses[permission] = answer;
@@ -29,5 +41,10 @@ export class FakePermissions implements PermissionService {
 
   async openAppSettings(): Promise<void> {
     this.settingsOpened += 1;
+  }
+
+  async openLocationSettings(): Promise<void> {
+    this.locationSettingsOpened += 1;
+    this.locationServiceOn = this.locationServiceOnAfterSettings;
   }
 }

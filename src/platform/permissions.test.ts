@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   androidPermissionAliases,
   CapacitorPermissions,
+  LocationServiceOffError,
   permissionKinds,
   pluginPermissionSources,
   type PermissionPlugins,
@@ -68,5 +69,22 @@ describe('permissions on Android', () => {
       calendar.checkAllPermissions.mockResolvedValueOnce({ result: { readCalendar, writeCalendar } });
       expect(await calendarSource.check()).toBe(expected);
     }
+  });
+
+  it("tells the location service switched off from the plug-in's other failures", async () => {
+    const failure = { code: 'OS-PLUG-GLOC-0007', message: 'Location services are not enabled.' };
+    const geolocation = {
+      checkPermissions: vi
+        .fn()
+        .mockRejectedValueOnce(failure)
+        .mockRejectedValueOnce(new Error('bridge gone')),
+      requestPermissions: vi.fn().mockRejectedValueOnce(failure),
+    };
+    const { location } = pluginPermissionSources({
+      geolocation: geolocation as unknown as PermissionPlugins['geolocation'],
+    } as PermissionPlugins);
+    await expect(location.check()).rejects.toBeInstanceOf(LocationServiceOffError);
+    await expect(location.check()).rejects.toThrow('bridge gone');
+    await expect(location.request()).rejects.toBeInstanceOf(LocationServiceOffError);
   });
 });

@@ -1,10 +1,11 @@
 import { Contacts, type ContactsPlugin } from '@capacitor-community/contacts';
 import { Camera, type CameraPlugin } from '@capacitor/camera';
-import { registerPlugin, type PermissionState } from '@capacitor/core';
+import type { PermissionState } from '@capacitor/core';
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 import { CapacitorCalendar, type CapacitorCalendarPlugin } from '@ebarooni/capacitor-calendar';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
+import { appPermissionsPlugin, type AppPermissionsPlugin } from './app_permissions_plugin';
 import { definePort } from './port';
 
 /** Every permission kind the application knows, under the platform's names, in the order it reports them. */
@@ -47,7 +48,25 @@ export const permissionStatuses = [
 
 export type PermissionStatus = (typeof permissionStatuses)[number];
 
-/** The runtime permission service: read a status, show the system prompt, open the app's settings page. */
+/**
+ * The location service of the phone is switched off: Android then answers neither the location
+ * permission's status nor its prompt (the geolocation plug-in rejects with its LOCATION_DISABLED code).
+ */
+export class LocationServiceOffError extends Error {
+  constructor() {
+    super('Location services are not enabled.');
+    this.name = 'LocationServiceOffError';
+  }
+}
+
+/** The geolocation plug-in's code for LOCATION_DISABLED. */
+export const locationDisabledCode = 'OS-PLUG-GLOC-0007';
+
+/**
+ * The runtime permission service: read a status, show the system prompt, open the app's settings page
+ * or the location settings. Reading or asking for the location rejects with LocationServiceOffError
+ * while the phone's location service is off.
+ */
 export interface PermissionService {
   /** The current status, without prompting. */
   status(permission: PermissionKind): Promise<PermissionStatus>;
@@ -55,6 +74,8 @@ export interface PermissionService {
   request(permission: PermissionKind): Promise<PermissionStatus>;
   /** Opens the application's page in the system settings; does not wait for the user to come back. */
   openAppSettings(): Promise<void>;
+  /** Opens the system's location settings; completes when the user is back. */
+  openLocationSettings(): Promise<void>;
 }
 
 /** A plug-in's permission state; the camera and contacts plug-ins also report a limited grant. */
@@ -84,10 +105,16 @@ export const androidPermissionAliases = {
 
 export type ServedPermissionKind = keyof typeof androidPermissionAliases;
 
-/** The shell's own plug-in for what no maintained plug-in reads: the microphone and notifications. */
-export interface AppPermissionsPlugin {
-  checkPermissions(): Promise<{ microphone: PermissionState; notification: PermissionState }>;
-  requestPermissions(options: { permissions: ['microphone'] }): Promise<{ microphone: PermissionState }>;
+async function whileLocationServiceOn(
+  read: () => Promise<PluginPermissionState>,
+): Promise<PluginPermissionState> {
+  try {
+    return await read();
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code === locationDisabledCode)
+      throw new LocationServiceOffError();
+    throw error;
+  }
 }
 
 /** Reads both calendar scopes as one full access: granted only when both are. */
@@ -106,7 +133,7 @@ export interface PermissionPlugins {
   filesystem: FilesystemPlugin;
   calendar: CapacitorCalendarPlugin;
   contacts: ContactsPlugin;
-  appPermissions: AppPermissionsPlugin;
+  appPermissions: Pick<AppPermissionsPlugin, 'checkPermissions' | 'requestPermissions'>;
 }
 
 export function pluginPermissionSources({
@@ -127,8 +154,11 @@ export function pluginPermissionSources({
       request: async () => (await camera.requestPermissions({ permissions: ['photos'] })).photos,
     },
     location: {
-      check: async () => (await geolocation.checkPermissions()).location,
-      request: async () => (await geolocation.requestPermissions({ permissions: ['location'] })).location,
+      check: () => whileLocationServiceOn(async () => (await geolocation.checkPermissions()).location),
+      request: () =>
+        whileLocationServiceOn(
+          async () => (await geolocation.requestPermissions({ permissions: ['location'] })).location,
+        ),
     },
     storage: {
       check: async () => (await filesystem.checkPermissions()).publicStorage,
@@ -180,7 +210,7 @@ function isPrompted(permission: ServedPermissionKind): boolean {
 export class CapacitorPermissions implements PermissionService {
   constructor(
     private readonly sources: Record<ServedPermissionKind, PermissionSource>,
-    private readonly openSettings: () => Promise<unknown>,
+    private readonly openSettings: (page: 'app' | 'location') => Promise<unknown>,
   ) {}
 
   async status(permission: PermissionKind): Promise<PermissionStatus> {
@@ -196,7 +226,11 @@ export class CapacitorPermissions implements PermissionService {
   }
 
   async openAppSettings(): Promise<void> {
-    await this.openSettings();
+    await this.openSettings('app');
+  }
+
+  async openLocationSettings(): Promise<void> {
+    await this.openSettings('location');
   }
 }
 
@@ -209,8 +243,12 @@ export const permissionsPort = definePort<PermissionService>(
         filesystem: Filesystem,
         calendar: CapacitorCalendar,
         contacts: Contacts,
-        appPermissions: registerPlugin<AppPermissionsPlugin>('AppPermissions'),
+        appPermissions: appPermissionsPlugin(),
       }),
-      () => NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails }),
+      // The settings plug-in answers once the settings page is closed.
+      (page) =>
+        NativeSettings.openAndroid({
+          option: page === 'app' ? AndroidSettings.ApplicationDetails : AndroidSettings.Location,
+        }),
     ),
 );

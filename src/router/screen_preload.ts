@@ -29,8 +29,8 @@ async function loadQuietly(load: ScreenLoad): Promise<void> {
 
 /**
  * Brings the code of lazily loaded screens in before they are opened, so that a push draws its content in
- * the slide's first frame: the web container while the launch screen is up, the other screens one at a
- * time when the app is idle after the H5 home has loaded.
+ * the slide's first frame: the web container while the launch screen (or, on a first start, the consent
+ * dialog) is up, the other screens one at a time when the app is idle after the H5 home has loaded.
  */
 export const ScreenPreload = {
   register(load: ScreenLoad, time: PreloadTime): void {
@@ -38,9 +38,14 @@ export const ScreenPreload = {
     else if (time === 'idle') whenIdle.push(load);
   },
 
-  /** The launch screen is up: what follows it is fetched meanwhile. */
+  /** What follows the splash is fetched now. */
   launch(): void {
     for (const load of atLaunch) void loadQuietly(load);
+  },
+
+  /** Resolves at the next idle moment. */
+  nextIdle(): Promise<void> {
+    return new Promise((resolve) => onIdle(resolve));
   },
 
   /** The H5 home has loaded: the remaining screens come in, one per idle moment. Once per run. */

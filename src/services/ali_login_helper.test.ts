@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, HttpErrorKind } from '../api/http_error';
 import { HarborApi } from '../api/modules/harbor_api';
+import { AliyunLoginReq } from '../models/api/aliyun_login_req';
 import { BaseEntity } from '../models/api/base_entity';
 import { LoginResqEntity } from '../models/api/login_resq_entity';
 import { channelTransportPort } from '../platform/method_channel';
@@ -162,6 +163,38 @@ describe('quickLogin', () => {
     arrange();
     await helper.quickLogin(callback);
     expect(gotoLogin).toHaveBeenCalledExactlyOnceWith({ isForcePage: true });
+  });
+});
+
+describe('an SDK that reports a login both as the answer and as "loginSuccess"', () => {
+  const notice = { data: { id_token: 'jwt-1', serviceInvokeResp: { phoneNumber: '13600136000' } } };
+
+  it.each([
+    ['the notice before the answer', true],
+    ['the answer before the notice', false],
+  ])('signs in once: %s', async (_, noticeFirst) => {
+    native.on(channel, 'quickLogin', async () => {
+      if (noticeFirst) await native.callApp(channel, 'loginSuccess', notice);
+      else setTimeout(() => void native.callApp(channel, 'loginSuccess', notice));
+      return { data: { token: 'carrier-1' } };
+    });
+    await helper.quickLogin();
+    await vi.waitFor(() =>
+      expect(vi.mocked(LoggerFactory.instance.info).mock.calls.flat()).toContain('loginSuccess: '),
+    );
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(exchange.mock.calls.map((args: unknown[]) => (args[0] as AliyunLoginReq).toJson().token)).toEqual([
+      noticeFirst ? 'jwt-1' : 'carrier-1',
+    ]);
+    expect(succeed).toHaveBeenCalledOnce();
+    expect(gotoLogin).not.toHaveBeenCalled();
+  });
+
+  it('a later login attempt signs in again', async () => {
+    native.on(channel, 'quickLogin', () => ({ data: { token: 'carrier-1' } }));
+    await helper.quickLogin();
+    await helper.quickLogin();
+    expect(succeed).toHaveBeenCalledTimes(2);
   });
 });
 

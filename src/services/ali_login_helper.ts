@@ -28,6 +28,11 @@ export class AliLoginHelper implements OneClickLogin {
   private initializing = false;
   /** The caller's callback of the latest login, handed on when the user picks the SMS login instead. */
   private callback: LoginCallback | undefined;
+  /**
+   * Whether a result of the current login attempt is already being exchanged: an SDK may report one
+   * login both as the "quickLogin" answer and as a "loginSuccess" notice, and a user signs in once.
+   */
+  private attemptExchanged = false;
 
   isReady(): boolean {
     return this.initialized;
@@ -63,6 +68,7 @@ export class AliLoginHelper implements OneClickLogin {
 
   /** Shows the carrier's authorisation page; `callback` is handed on only by the fallbacks. */
   async quickLogin(callback?: LoginCallback): Promise<void> {
+    this.attemptExchanged = false;
     this.addSdkCommunication(callback);
     let data: unknown;
     try {
@@ -103,13 +109,21 @@ export class AliLoginHelper implements OneClickLogin {
     });
   }
 
-  /** Exchanges a plug-in result for the user's session; `isAndroid` marks the "quickLogin" answer. */
+  /**
+   * Exchanges a plug-in result for the user's session; `isAndroid` marks the "quickLogin" answer. Only
+   * the first result with a token of a login attempt is exchanged; the other report of it is dropped.
+   */
   async requestLogin(data: unknown, isAndroid = false): Promise<void> {
     const params = buildLoginParams(data, isAndroid);
     if (!params) {
       this.goToSmsLogin();
       return;
     }
+    if (this.attemptExchanged) {
+      log().info('一键登录结果已在处理，忽略重复的结果: ', isAndroid ? 'quickLogin' : 'loginSuccess');
+      return;
+    }
+    this.attemptExchanged = true;
     try {
       const oaid = await DeviceInfo.getOAID();
       const callBack = ChannelInfoUtil.getHwRyChannelCallbackUri();

@@ -1,20 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPermissionPort } from '../platform/install_permission';
+import { FakeInstallPermission } from '../platform/install_permission.fake';
 import { FakePackageFiles } from '../platform/package_files.fake';
 import { packageFilesPort } from '../platform/package_files';
 import { takeConsole } from '../test/console_capture';
-import { ApkInstallUtil, apkMimeType } from './apk_install_util';
+import { ApkInstallUtil, apkMimeType, installPermissionMessage } from './apk_install_util';
+import { Dialogs, type PermissionDialogRequest } from './dialogs';
 import { throttleDownloadProgress } from '../utils/download_progress_throttle';
 
 let files: FakePackageFiles;
-let restore: () => void;
+let installAccess: FakeInstallPermission;
+let restore: (() => void)[];
 
 beforeEach(() => {
   files = new FakePackageFiles();
-  restore = packageFilesPort.use(files);
+  installAccess = new FakeInstallPermission(true);
+  restore = [packageFilesPort.use(files), installPermissionPort.use(installAccess)];
 });
 
 afterEach(() => {
-  restore();
+  restore.forEach((undo) => undo());
   vi.restoreAllMocks();
 });
 
@@ -107,6 +112,29 @@ describe('ApkInstallUtil.downloadFile', () => {
   });
 });
 
+describe('what is handed to the installer', () => {
+  const html = new TextEncoder().encode('<!DOCTYPE html><html><body>登录</body></html>');
+
+  it.each([
+    ['an HTML page', html],
+    ['an empty file', new Uint8Array()],
+    ['a file cut inside the signature', Uint8Array.of(0x50, 0x4b, 0x03)],
+  ])('a download that is %s is deleted and never reported as saved', async (_name, head) => {
+    files.serve = async () => ({ received: head.length, expected: head.length, head });
+    expect(await ApkInstallUtil.downloadFile('https://dl.test/app.apk', 'a.apk', () => {})).toBeUndefined();
+    expect(await files.exists('/external/files/a.apk')).toBe(false);
+    expect(takeConsole('warn')).toEqual(['[app] 下载失败: 不是安装包 https://dl.test/app.apk']);
+  });
+
+  it('a file that does not start as a package is never opened', async () => {
+    files.files.set('/external/files/page.apk', 40);
+    files.heads.set('/external/files/page.apk', html);
+    expect(await ApkInstallUtil.installApk('/external/files/page.apk')).toBe(false);
+    expect(files.opened).toEqual([]);
+    expect(takeConsole('warn')).toEqual(['[app] 不是安装包:  /external/files/page.apk']);
+  });
+});
+
 describe('ApkInstallUtil.installApk', () => {
   it('opens an existing file as a package; a missing file or a failing opener answers false', async () => {
     files.files.set('/external/files/a.apk', 10);
@@ -121,5 +149,55 @@ describe('ApkInstallUtil.installApk', () => {
       '[app] APK文件不存在:  /external/files/missing.apk',
       '[app] 📱 安装结果: error - no application opens it',
     ]);
+  });
+});
+
+describe('ApkInstallUtil.installApk without "install unknown apps"', () => {
+  const path = '/external/files/a.apk';
+  let dialogs: PermissionDialogRequest[];
+
+  function userAnswers(answer: boolean | undefined) {
+    dialogs = [];
+    Dialogs.install({
+      confirm: async () => 'dismissed',
+      permissionRequest: async (request) => {
+        dialogs.push(request);
+        return answer;
+      },
+    });
+  }
+
+  it.each([
+    ['agrees and switches it on: the installer opens', true, true, true],
+    ['agrees but comes back without it: nothing opens', true, false, false],
+    ['declines the explanation: the settings stay closed', false, true, false],
+    ['leaves the explanation with the back key', undefined, true, false],
+  ])(
+    'the app explains and offers the settings page; the user %s',
+    async (_, agrees, switchesOn, installs) => {
+      files.files.set(path, 10);
+      installAccess.allowed = false;
+      installAccess.allowedAfterSettings = switchesOn;
+      userAnswers(agrees);
+      expect(await ApkInstallUtil.installApk(path)).toBe(installs);
+      expect(dialogs).toEqual([
+        {
+          picture: 'images/common/icons/permission_default.png',
+          message: installPermissionMessage,
+          confirmText: '去设置',
+          cancelText: '取消',
+        },
+      ]);
+      expect(installAccess.settingsOpened).toBe(agrees === true ? 1 : 0);
+      expect(files.opened).toEqual(installs ? [{ path, mimeType: apkMimeType }] : []);
+      expect(takeConsole('warn')).toEqual(installs ? [] : ['[app] 📱 安装结果: denied - 未允许安装未知应用']);
+    },
+  );
+
+  it('asks nothing when the app may already install packages', async () => {
+    files.files.set(path, 10);
+    userAnswers(true);
+    expect(await ApkInstallUtil.installApk(path)).toBe(true);
+    expect([dialogs, installAccess.settingsOpened]).toEqual([[], 0]);
   });
 });

@@ -1,4 +1,7 @@
+import { installPermissionPort } from '../platform/install_permission';
 import { packageFilesPort } from '../platform/package_files';
+import { Dialogs } from './dialogs';
+import { PermissionUtil } from './permission_util';
 import { throttleDownloadProgress, type DownloadProgress } from '../utils/download_progress_throttle';
 import { LoggerFactory } from '../utils/logger';
 
@@ -11,12 +14,60 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Every package is a ZIP archive: it starts with a local file header. */
+const zipSignature = [0x50, 0x4b, 0x03, 0x04];
+
+/**
+ * Whether the file starts as a package does. An error page, a captive portal's login or a redirect
+ * to some other site gives HTML however it is sent, and the installer must never be handed that.
+ */
+async function startsAsPackage(path: string): Promise<boolean> {
+  try {
+    const head = await packageFilesPort.get().readHead(path, zipSignature.length);
+    return zipSignature.every((byte, i) => head[i] === byte);
+  } catch {
+    return false;
+  }
+}
+
 /** Only web addresses are downloaded: a page must not make the app copy a local file. */
 function isWebUrl(url: string): boolean {
   try {
     const { protocol } = new URL(url);
     return protocol === 'http:' || protocol === 'https:';
   } catch {
+    return false;
+  }
+}
+
+export const installPermissionMessage =
+  '安装新版本需要您允许“木雀借钱”安装未知应用。请在接下来的设置页面中打开“允许来自此来源的应用”，返回后将继续安装。';
+
+/**
+ * The installer refuses packages from an app the user has not allowed to install unknown apps: the app
+ * says why, opens its "install unknown apps" page and goes on when the user is back with the access.
+ */
+async function obtainInstallPermission(): Promise<boolean> {
+  const logger = LoggerFactory.instance;
+  const access = installPermissionPort.get();
+  try {
+    if (await access.mayInstallPackages()) return true;
+  } catch (error) {
+    // A shell that cannot tell leaves it to the installer, which shows the system's own refusal.
+    logger.warn('读取安装权限失败: ', describe(error));
+    return true;
+  }
+  const agreed = await Dialogs.permissionRequest({
+    picture: PermissionUtil.picture('requestInstallPackages'),
+    message: installPermissionMessage,
+    confirmText: '去设置',
+    cancelText: '取消',
+  });
+  if (agreed !== true) return false;
+  try {
+    return await access.openInstallSettings();
+  } catch (error) {
+    logger.warn('打开安装未知应用设置失败: ', describe(error));
     return false;
   }
 }
@@ -58,6 +109,11 @@ export const ApkInstallUtil = {
         await files.delete(path).catch(() => undefined);
         return undefined;
       }
+      if (!(await startsAsPackage(path))) {
+        logger.warn('下载失败: 不是安装包', url);
+        await files.delete(path).catch(() => undefined);
+        return undefined;
+      }
       return path;
     } catch (error) {
       logger.warn('下载失败: ', describe(error));
@@ -65,13 +121,24 @@ export const ApkInstallUtil = {
     }
   },
 
-  /** True when the system's opener took the package (it starts the installer). */
+  /**
+   * True when the system's opener took the package (it starts the installer); false also when the user
+   * did not allow the app to install packages.
+   */
   async installApk(path: string): Promise<boolean> {
     const logger = LoggerFactory.instance;
     const files = packageFilesPort.get();
     try {
       if (!(await files.exists(path))) {
         logger.warn('APK文件不存在: ', path);
+        return false;
+      }
+      if (!(await startsAsPackage(path))) {
+        logger.warn('不是安装包: ', path);
+        return false;
+      }
+      if (!(await obtainInstallPermission())) {
+        logger.warn('📱 安装结果: denied - 未允许安装未知应用');
         return false;
       }
       logger.info('📦 开始安装APK: ', path);

@@ -7,7 +7,12 @@ import { SystemBack } from '../router/system_back';
 import { SpUtil } from './sp_util';
 import { closeAllModals, ModalHost } from '../widgets/modal_host';
 import { Mars } from './mars_util';
-import { PermissionUtil, type PermissionKind, type RequestPermissionOptions } from './permission_util';
+import {
+  locationServiceOffMessage,
+  PermissionUtil,
+  type PermissionKind,
+  type RequestPermissionOptions,
+} from './permission_util';
 import { freshApp } from '../test/fresh_app';
 
 const cameraRationale =
@@ -210,6 +215,34 @@ describe('guidance to the system settings', () => {
     device.statuses.storage = 'granted';
     await tap('去设置');
     expect(await outcome).toBe('permanentlyDenied');
+  });
+});
+
+describe('the location service switched off', () => {
+  it.each([
+    ['switches it on: the permission is asked for', true, 'granted', ['location']],
+    ['comes back with it still off: nothing is asked', false, 'denied', []],
+  ] as const)('offers the location settings; the user %s', async (_, switchesOn, outcome, prompts) => {
+    await setup({ location: 'denied' }, { location: 'granted' }, ['location']);
+    device.locationServiceOn = false;
+    device.locationServiceOnAfterSettings = switchesOn;
+    const answer = request('location');
+    const message = await screen.findByText(locationServiceOffMessage);
+    expect(pictureBeside(message)).toBe('/images/common/icons/permission_location.png');
+    // Not the guidance for a refused permission: nothing was refused.
+    expect(screen.queryByText(/检测到您已拒绝/)).toBeNull();
+    await tap('去设置');
+    expect(await answer).toBe(outcome);
+    expect([device.locationSettingsOpened, device.settingsOpened, device.prompts]).toEqual([1, 0, prompts]);
+  });
+
+  it('answers userCancelled when the user stays, and opens no settings', async () => {
+    device.locationServiceOn = false;
+    const answer = request('location');
+    await screen.findByText(locationServiceOffMessage);
+    await tap('取消');
+    expect(await answer).toBe('userCancelled');
+    expect([device.locationSettingsOpened, device.prompts]).toEqual([0, []]);
   });
 });
 

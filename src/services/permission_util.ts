@@ -1,6 +1,7 @@
 import { Dialogs } from './dialogs';
 import { MyPermissionResult } from '../models/my_permission_result';
 import {
+  LocationServiceOffError,
   permissionKinds,
   permissionsPort,
   type PermissionKind,
@@ -45,6 +46,9 @@ const displayNames: Partial<Record<PermissionKind, string>> = {
 };
 const defaultDisplayName = '相关';
 
+export const locationServiceOffMessage =
+  '检测到您的定位服务未开启，请前往系统设置打开位置信息（定位服务），以便我们为您提供服务并保障您的账号安全。';
+
 const pictures: Partial<Record<PermissionKind, string>> = {
   location: 'permission_location.png',
   calendarFullAccess: 'permission_calendar.png',
@@ -88,42 +92,63 @@ export class PermissionUtil {
     return `PermissionStatus.${status}`;
   }
 
+  /**
+   * With the phone's location service off, Android answers no location permission at all: the app says
+   * so, offers the location settings and, once the user is back with the service on, asks again.
+   */
   static async requestPermission(
     permission: PermissionKind,
-    { showRationale = true, showRetryDialog = false }: RequestPermissionOptions = {},
+    options: RequestPermissionOptions = {},
   ): Promise<MyPermissionResult> {
     try {
-      const status = await service().status(permission);
-      void Mars.track(MarsEvents.requestPermissionStatus, {
-        permission: PermissionUtil.permissionText(permission),
-        status: PermissionUtil.statusText(status),
-      });
-      if (status === 'granted' || status === 'provisional' || status === 'limited')
-        return MyPermissionResult.granted;
-
-      const prompted = PermissionUtil.wasPrompted(permission);
-      let guideAfterRefusal = showRetryDialog;
-      if (status === 'permanentlyDenied') {
-        // Refused for good before this app ever asked (e.g. by policy): the system would not show a prompt.
-        if (!prompted) return await PermissionUtil.settingsGuidance(permission, showRationale);
-        guideAfterRefusal = true;
+      return await PermissionUtil.requestWhileServiceOn(permission, options);
+    } catch (error) {
+      if (!(error instanceof LocationServiceOffError)) {
+        log().debug('权限申请异常: ', errorText(error));
+        return MyPermissionResult.denied;
       }
-      if (showRationale && !prompted && !(await PermissionUtil.showRationaleDialog(permission))) {
-        return MyPermissionResult.userCancelled;
-      }
-
-      const result = await PermissionUtil.prompt(permission);
-      if (
-        guideAfterRefusal &&
-        (result === MyPermissionResult.permanentlyDenied || result === MyPermissionResult.denied)
-      ) {
-        return await PermissionUtil.settingsGuidance(permission, true);
-      }
-      return result;
+    }
+    if (!(await PermissionUtil.locationServiceGuidance())) return MyPermissionResult.userCancelled;
+    try {
+      return await PermissionUtil.requestWhileServiceOn(permission, options);
     } catch (error) {
       log().debug('权限申请异常: ', errorText(error));
       return MyPermissionResult.denied;
     }
+  }
+
+  /** The request itself; rejects with LocationServiceOffError while the location service is off. */
+  private static async requestWhileServiceOn(
+    permission: PermissionKind,
+    { showRationale = true, showRetryDialog = false }: RequestPermissionOptions,
+  ): Promise<MyPermissionResult> {
+    const status = await service().status(permission);
+    void Mars.track(MarsEvents.requestPermissionStatus, {
+      permission: PermissionUtil.permissionText(permission),
+      status: PermissionUtil.statusText(status),
+    });
+    if (status === 'granted' || status === 'provisional' || status === 'limited')
+      return MyPermissionResult.granted;
+
+    const prompted = PermissionUtil.wasPrompted(permission);
+    let guideAfterRefusal = showRetryDialog;
+    if (status === 'permanentlyDenied') {
+      // Refused for good before this app ever asked (e.g. by policy): the system would not show a prompt.
+      if (!prompted) return await PermissionUtil.settingsGuidance(permission, showRationale);
+      guideAfterRefusal = true;
+    }
+    if (showRationale && !prompted && !(await PermissionUtil.showRationaleDialog(permission))) {
+      return MyPermissionResult.userCancelled;
+    }
+
+    const result = await PermissionUtil.prompt(permission);
+    if (
+      guideAfterRefusal &&
+      (result === MyPermissionResult.permanentlyDenied || result === MyPermissionResult.denied)
+    ) {
+      return await PermissionUtil.settingsGuidance(permission, true);
+    }
+    return result;
   }
 
   /** Shows the system prompt directly, without the app's dialogs (pages that explain it themselves). */
@@ -216,6 +241,27 @@ export class PermissionUtil {
       cancelText: '暂不授权',
     });
     return answer === true;
+  }
+
+  /** True when the user went to the location settings and came back; what they did there is read afterwards. */
+  private static async locationServiceGuidance(): Promise<boolean> {
+    void Mars.track(MarsEvents.showPermissionRequestDialog, {
+      message: locationServiceOffMessage,
+      gotoLocationSettings: true,
+    });
+    const answer = await Dialogs.permissionRequest({
+      picture: PermissionUtil.picture('location'),
+      message: locationServiceOffMessage,
+      confirmText: '去设置',
+      cancelText: '取消',
+    });
+    if (answer !== true) return false;
+    try {
+      await service().openLocationSettings();
+    } catch (error) {
+      log().debug('打开定位设置失败: ', errorText(error));
+    }
+    return true;
   }
 
   private static async settingsGuidance(

@@ -79,14 +79,16 @@ export const WebUrlUtil = {
   },
 
   /**
-   * Hands a link of a page to the application that takes it (dialer, WeChat, …). False when none does;
-   * raises when handing it over failed.
+   * Hands a link of a page to the application that takes it (dialer, WeChat, …). False when none does.
+   * It is tried rather than checked first: Android 11 and later hide most installed apps from a check.
    */
   async openInOtherApp(url: string): Promise<boolean> {
-    const launcher = launcherPort.get();
-    if (!(await launcher.canOpen(url))) return false;
-    await launcher.openExternal(url);
-    return true;
+    try {
+      await launcherPort.get().openExternal(url);
+      return true;
+    } catch {
+      return false;
+    }
   },
 
   /** The container's location for `url`: decorated unless a partner URL, with the route's parameters. */

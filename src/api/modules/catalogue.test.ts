@@ -5,6 +5,7 @@ import { GetVerifyReq } from '../../models/api/get_verify_req';
 import { GlobalProviderManager } from '../../providers/global_provider_manager';
 import { startPipelineFixture, type PipelineFixture } from '../sandbox_fixture';
 import { HarborApi } from './harbor_api';
+import { controlCall } from '../../../sandbox/control/control_guard';
 import { RccApi } from './rcc_api';
 
 let fx: PipelineFixture;
@@ -232,13 +233,16 @@ describe('answers', () => {
     await fx.signIn();
     fx.state.calendar = [{ title: 'a', startTime: 1, endTime: 2 }];
     expect(await HarborApi.getRemindList()).toEqual([{ title: 'a', startTime: 1, endTime: 2 }]);
-    await fx.app.request('/sandbox/control/faults', {
-      method: 'POST',
-      body: JSON.stringify({
-        path: '/harbor/calendar/getCalanderContents',
-        fault: { type: 'business', status: 200 },
+    await fx.app.request(
+      '/sandbox/control/faults',
+      controlCall('/sandbox/control/faults', {
+        method: 'POST',
+        body: JSON.stringify({
+          path: '/harbor/calendar/getCalanderContents',
+          fault: { type: 'business', status: 200 },
+        }),
       }),
-    });
+    );
     expect(await HarborApi.getRemindList()).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import { isJsonMap } from '../../models/api/json_reader';
 import { LoginResqEntity } from '../../models/api/login_resq_entity';
 import { VerifyCodeResqEntity } from '../../models/api/verify_code_resq_entity';
 import { postForEntity } from '../api_call';
+import type { PostOptions } from '../http_service';
 import { encodeQuery } from '../http_types';
 import { RequestSessions } from '../request_session';
 
@@ -75,8 +76,8 @@ export const HarborApi = {
     return postForEntity(url('/calendar/updateReminderItem'), { ...params });
   },
 
-  logoff(params: LogoffParams): Promise<BaseEntity> {
-    return postForEntity(url('/userbase/logoff'), { ...params });
+  logoff(params: LogoffParams, options?: PostOptions): Promise<BaseEntity> {
+    return postForEntity(url('/userbase/logoff'), { ...params }, undefined, options);
   },
 
   getOldUserInfo(params: OldUserInfoParams): Promise<BaseEntity> {

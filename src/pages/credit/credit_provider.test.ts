@@ -106,27 +106,46 @@ describe('the verdict poll', () => {
     expect(queries()).toBe(before);
   });
 
-  it.each<[string, () => void, string | RegExp, string[]]>([
+  it.each<[string, () => void, { message: string; shown: boolean }, string[]]>([
     [
       'a refused submission',
       () => fault('/rcc-data/credit/submitInfo', { type: 'business', status: 1001, message: '订单不存在' }),
-      '提交信息失败',
+      { message: '订单不存在', shown: true },
       ['[app] 提交信息失败:  订单不存在'],
     ],
-    ['an answer without data', () => fault(resultPath, { type: 'business', status: 0 }), '获取结果失败', []],
     [
-      'a failed query',
+      'a submission answered HTTP 500',
+      () => fault('/rcc-data/credit/submitInfo', { type: 'http', status: 500 }),
+      { message: '未知异常', shown: true },
+      ['[app] 提交信息失败:  未知异常'],
+    ],
+    [
+      'an answer without data',
+      () => fault(resultPath, { type: 'business', status: 0 }),
+      { message: '获取结果失败', shown: false },
+      [],
+    ],
+    [
+      // The server's failure, not the network's: the pipeline's words, shown once by the pipeline.
+      'a query answered HTTP 500',
       () => fault(resultPath, { type: 'http', status: 500 }),
-      '网络错误: 未知异常',
+      { message: '未知异常', shown: true },
       ['[app] Get credit result error:  未知异常'],
     ],
-    ['a negative verdict', () => script({ status: -2, message: '非本人操作' }), '非本人操作', []],
-  ])('fails on %s', async (_case, prepare, message, warnings) => {
+    [
+      'a negative verdict',
+      () => script({ status: -2, message: '非本人操作' }),
+      { message: '非本人操作', shown: false },
+      [],
+    ],
+  ])('fails on %s', async (_case, prepare, expected, warnings) => {
     await openOrder();
     prepare();
+    fixture.toasts.mockClear();
     const result = await session.submitAndStartPolling(17);
-    expect(result.status).toBe(CreditResultStatus.fail);
-    expect(result.message).toMatch(message);
+    expect(result).toMatchObject({ status: CreditResultStatus.fail, ...expected });
+    // What the pipeline showed is the result's message; nothing else was shown.
+    expect(fixture.toasts.mock.calls).toEqual(expected.shown ? [[expected.message]] : []);
     expect(session.state.isPolling).toBe(false);
     expect(takeConsole('warn')).toEqual(warnings);
   });

@@ -122,6 +122,29 @@ export class CreditUtilNotifier extends Notifier<CreditUtilState> {
     frontPicBase64: string | undefined,
     changePhone: ChangePhoneOptions = {},
   ): Promise<boolean> {
+    return (await this.submit(authType, backPicBase64, frontPicBase64, changePhone)) === undefined;
+  }
+
+  async submitAndStartPolling(
+    authType: number,
+    { backPicBase64, frontPicBase64, ...changePhone }: SubmitOptions = {},
+  ): Promise<CreditResult> {
+    try {
+      const failure = await this.submit(authType, backPicBase64, frontPicBase64, changePhone);
+      if (failure !== undefined) return CreditResult.requestFailed(failure, CreditMessages.submitFailed);
+      return await this.startPolling(changePhone);
+    } catch (error) {
+      return CreditResult.fail(`操作失败: ${errorText(error)}`);
+    }
+  }
+
+  /** Submits the SDK's output; what made it fail, or undefined when the back end accepted it. */
+  private async submit(
+    authType: number,
+    backPicBase64: string | undefined,
+    frontPicBase64: string | undefined,
+    changePhone: ChangePhoneOptions,
+  ): Promise<unknown> {
     try {
       const authData: SubmitAuthData | undefined =
         frontPicBase64 !== undefined
@@ -140,23 +163,10 @@ export class CreditUtilNotifier extends Notifier<CreditUtilState> {
         changePhone,
       );
       await RccApi.submitInfo(body, this.headers(changePhone));
-      return true;
+      return undefined;
     } catch (error) {
       log().warn('提交信息失败: ', errorText(error));
-      return false;
-    }
-  }
-
-  async submitAndStartPolling(
-    authType: number,
-    { backPicBase64, frontPicBase64, ...changePhone }: SubmitOptions = {},
-  ): Promise<CreditResult> {
-    try {
-      const submitted = await this.submitInfo(authType, backPicBase64, frontPicBase64, changePhone);
-      if (!submitted) return CreditResult.fail(CreditMessages.submitFailed);
-      return await this.startPolling(changePhone);
-    } catch (error) {
-      return CreditResult.fail(`操作失败: ${errorText(error)}`);
+      return error ?? new Error(CreditMessages.submitFailed);
     }
   }
 
@@ -195,7 +205,9 @@ export class CreditUtilNotifier extends Notifier<CreditUtilState> {
       return new CreditResult(status, data, message);
     } catch (error) {
       log().warn('Get credit result error: ', errorText(error));
-      return CreditResult.fail(`网络错误: ${errorText(error)}`);
+      // A failed request is not always the network's fault (an HTTP 500 is the server's): its message
+      // is the pipeline's, already shown.
+      return CreditResult.requestFailed(error, `网络错误: ${errorText(error)}`);
     }
   }
 

@@ -1,3 +1,5 @@
+import { HttpError, HttpException } from '../../api/http_error';
+
 /** `retry`: the server is still processing; only `success` and `fail` are final. */
 export enum CreditResultStatus {
   success = 'success',
@@ -12,10 +14,22 @@ export class CreditResult {
     /** The answer's data object; absent when the result was made here. */
     readonly data?: Readonly<Record<string, unknown>>,
     readonly message?: string,
+    /** The message is already on screen: the request pipeline showed it when the request failed. */
+    readonly shown = false,
   ) {}
 
   static fail(message: string): CreditResult {
     return new CreditResult(CreditResultStatus.fail, undefined, message);
+  }
+
+  /**
+   * A failed request: the pipeline has told the user in its own words, which the result carries, so
+   * the screen adds no second message. Any other failure gets `otherwise`, still to be shown.
+   */
+  static requestFailed(error: unknown, otherwise: string): CreditResult {
+    if (!(error instanceof HttpError)) return CreditResult.fail(otherwise);
+    const message = error.error instanceof HttpException ? error.error.message : error.message;
+    return new CreditResult(CreditResultStatus.fail, undefined, message, true);
   }
 
   get isSuccess(): boolean {

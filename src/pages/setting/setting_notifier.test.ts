@@ -93,6 +93,22 @@ describe('logging out', () => {
     expect(UrlUtil.gotoLogin).toHaveBeenCalled();
   });
 
+  it('a second tap while the dialog is open opens no second one', async () => {
+    const setting = await start();
+    let answer!: (value: ConfirmAnswer) => void;
+    const confirm = vi
+      .spyOn(Dialogs, 'confirm')
+      .mockReturnValue(new Promise<ConfirmAnswer>((resolve) => (answer = resolve)));
+    const first = setting.handleMenuClick('logout', '退出登录');
+    await setting.handleMenuClick('logout', '退出登录');
+    await setting.handleMenuClick('clear_cache', '清除缓存');
+    expect(confirm).toHaveBeenCalledTimes(1);
+    answer('dismissed');
+    await first;
+    await setting.handleMenuClick('logout', '退出登录');
+    expect(confirm).toHaveBeenCalledTimes(2);
+  });
+
   it.each<[ConfirmAnswer, unknown[][]]>([
     [
       'confirm',

@@ -18,6 +18,8 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** The settings screen's menu, kept in step with the sign-in for the whole run, and its actions. */
 export class SettingNotifier extends Notifier<SettingState> {
+  private confirming = false;
+
   constructor(ref: Ref) {
     super(ref, new SettingState(ref.read(isLoginProvider)));
     ref.listen(isLoginProvider, (isLogin) => {
@@ -33,14 +35,25 @@ export class SettingNotifier extends Notifier<SettingState> {
     void Mars.trackIconClick(title, MarsPageTitles.setting);
     switch (key) {
       case SettingActions.clearCache:
-        return this.confirmClearCache();
+        return this.oneDialogAtATime(() => this.confirmClearCache());
       case SettingActions.logout:
-        return this.confirmLogout();
+        return this.oneDialogAtATime(() => this.confirmLogout());
       case SettingActions.account:
         UrlUtil.push(AppRoutesConfig.settingAccount.path).catch((error: unknown) =>
           LoggerFactory.instance.warn('opening the account screen failed', String(error)),
         );
         return;
+    }
+  }
+
+  /** A second tap while a confirmation (or what it started) runs stacks no second dialog. */
+  private async oneDialogAtATime(confirm: () => Promise<void>): Promise<void> {
+    if (this.confirming) return;
+    this.confirming = true;
+    try {
+      await confirm();
+    } finally {
+      this.confirming = false;
     }
   }
 

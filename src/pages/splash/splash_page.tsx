@@ -19,13 +19,14 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 export function SplashPage() {
   const [offline, setOffline] = useState(false);
   useEffect(() => {
-    ScreenPreload.launch();
     const leaving = new AbortController();
     void runStartupSequence(
       {
         waitForConnection,
         waitForFirstFrame: nextFrame,
         fetchH5Config: () => H5ConfigManager.instance.fetchConfig().then(() => undefined),
+        preloadNext: () => ScreenPreload.launch(),
+        waitForIdle: ScreenPreload.nextIdle,
         consent: () => GlobalProviderManager.container.read(appSessionStateProvider),
         askConsent: () => PrivacyAuth.show(),
         startSdks: () => SdkInitManager.instance.initSdkList({ showLoading: false }),

@@ -10,6 +10,8 @@ function stepsFor(
     waitForConnection: async () => void log.push('connection'),
     waitForFirstFrame: async () => void log.push('frame'),
     fetchH5Config: async () => void log.push('config'),
+    preloadNext: () => void log.push('preload'),
+    waitForIdle: async () => void log.push('idle'),
     consent: () => consent,
     askConsent: async () => {
       log.push('dialog');
@@ -63,14 +65,14 @@ describe('runStartupSequence', () => {
       false,
       false,
       true,
-      ['connection', 'frame', 'config', 'hide', 'dialog', 'sdks', 'update', 'home'],
+      ['connection', 'frame', 'config', 'hide', 'dialog', 'idle', 'preload', 'sdks', 'update', 'home'],
     ],
     [
       'first start, declined',
       false,
       false,
       false,
-      ['connection', 'frame', 'config', 'hide', 'dialog', 'update', 'home'],
+      ['connection', 'frame', 'config', 'hide', 'dialog', 'idle', 'preload', 'update', 'home'],
     ],
     [
       'later start, consent given',
@@ -100,6 +102,35 @@ describe('runStartupSequence', () => {
     expect(log).toEqual(expected);
   });
 
+  it('sends nothing before the first frame and reads the consent flags only after the configuration wait', async () => {
+    const { steps, log } = stepsFor({ hasOpened: true, isAuthorized: false });
+    steps.waitForFirstFrame = () =>
+      new Promise((resolve) => setTimeout(() => resolve(void log.push('frame')), 100));
+    steps.fetchH5Config = () => {
+      log.push('config sent');
+      return new Promise((resolve) => setTimeout(() => resolve(void log.push('config answered')), 300));
+    };
+    steps.consent = () => {
+      log.push('consent flags');
+      return { hasOpened: true, isAuthorized: false };
+    };
+    const done = runStartupSequence(steps, new AbortController().signal);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(log).toEqual(['connection']);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(log).toEqual([
+      'connection',
+      'frame',
+      'config sent',
+      'config answered',
+      'consent flags',
+      'hide',
+      'update',
+      'home',
+    ]);
+  });
+
   it('goes on after 2 s when the configuration does not answer', async () => {
     const { steps, log } = stepsFor(
       { hasOpened: true, isAuthorized: false },
@@ -123,7 +154,17 @@ describe('runStartupSequence', () => {
       },
     );
     await runStartupSequence(steps, new AbortController().signal);
-    expect(log).toEqual(['connection', 'frame', 'hide', 'dialog', 'sdks', 'update', 'home']);
+    expect(log).toEqual([
+      'connection',
+      'frame',
+      'hide',
+      'dialog',
+      'idle',
+      'preload',
+      'sdks',
+      'update',
+      'home',
+    ]);
   });
 
   it('stays on the splash for a forced update', async () => {

@@ -7,6 +7,10 @@ export interface StartupSteps {
   waitForConnection(signal: AbortSignal): Promise<void>;
   waitForFirstFrame(): Promise<void>;
   fetchH5Config(): Promise<void>;
+  /** Fetches the code of what follows the consent dialog (the web container, analytics). */
+  preloadNext(): void;
+  /** Resolves at the next moment the page has nothing else to do. */
+  waitForIdle(): Promise<void>;
   consent(): { hasOpened: boolean; isAuthorized: boolean };
   /** Shows the consent dialog; true when the user accepted. */
   askConsent(): Promise<boolean>;
@@ -74,7 +78,10 @@ export async function runStartupSequence(steps: StartupSteps, signal: AbortSigna
     if (!hasOpened) {
       await removeLaunchScreen();
       if (signal.aborted) return;
-      const accepted = await steps.askConsent().catch(() => false);
+      const answer = steps.askConsent().catch(() => false);
+      // A returning start fetched this code at launch; a first start fetches it once the dialog is up.
+      void steps.waitForIdle().then(() => steps.preloadNext());
+      const accepted = await answer;
       if (accepted) await steps.startSdks().catch(() => undefined);
     } else if (isAuthorized) {
       await steps.startSdks().catch(() => undefined);

@@ -44,10 +44,15 @@ function phoneNumberOf(url: string): string {
   }
 }
 
-function askToCall(url: string): void {
+/** What a page of another site may have the call dialog show and dial: the number's own characters only. */
+function bareNumberOf(url: string): string {
+  return phoneNumberOf(url).replace(/[^\d+*#]/g, '');
+}
+
+function askToCall(number: string, url: string): void {
   void XDialog.show({
     title: '提示',
-    content: `是否拨打电话${phoneNumberOf(url)}？`,
+    content: `是否拨打电话${number}？`,
     cancelText: '取消',
     confirmText: '呼叫',
     barrierDismissible: true,
@@ -57,6 +62,17 @@ function askToCall(url: string): void {
       );
     },
   });
+}
+
+/** A tel: link: the operator's pages word their number as they like; any other page's shows the number alone. */
+function callDialog(action: NavigationAction): void {
+  if (action.isFromAllowedOrigin === true) return askToCall(phoneNumberOf(action.url), action.url);
+  const number = bareNumberOf(action.url);
+  if (!/\d/.test(number)) {
+    LoggerFactory.instance.debug('tel: link without a number ignored');
+    return;
+  }
+  askToCall(number, `tel:${number}`);
 }
 
 async function openInOtherApp(url: string, scheme: string): Promise<void> {
@@ -71,12 +87,17 @@ async function openInOtherApp(url: string, scheme: string): Promise<void> {
 
 /**
  * Web addresses load in place; a phone number asks before dialling; any other scheme is handed to the
- * application that takes it, and the page stays where it was.
+ * application that takes it, and the page stays where it was. Another application is opened (or the
+ * call dialog shown) only when the user started the navigation: a page cannot launch one on its own.
  */
 export async function shouldOverrideUrlLoading(action: NavigationAction): Promise<NavigationActionPolicy> {
   const scheme = schemeOf(action.url);
   if (inPlaceSchemes.includes(scheme)) return 'allow';
-  if (scheme === 'tel') askToCall(action.url);
+  if (!action.hasGesture) {
+    LoggerFactory.instance.debug(`${scheme}: navigation without a user gesture ignored`);
+    return 'cancel';
+  }
+  if (scheme === 'tel') callDialog(action);
   else void openInOtherApp(action.url, scheme);
   return 'cancel';
 }

@@ -112,6 +112,59 @@ describe('shouldOverrideUrlLoading', () => {
   });
 });
 
+describe('launching another app from a page', () => {
+  it.each([
+    'weixin://dl/business',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'alipays://platformapi/startapp',
+    'market://details?id=x',
+    'sms:10086?body=hi',
+    'tel:10086',
+  ])('a page opens nothing on its own, without a user gesture: %s', async (url) => {
+    for (const scheme of ['weixin', 'intent', 'alipays', 'market', 'sms', 'tel']) installed.add(scheme);
+    render(<ModalHost />);
+    const action = { url, isForMainFrame: true, hasGesture: false, isFromAllowedOrigin: true };
+    await expect(run.notifier.shouldOverrideUrlLoading(action)).resolves.toBe('cancel');
+    await afterFrame();
+    expect(launcher.opened).toEqual([]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  const call = (url: string, isFromAllowedOrigin?: boolean) =>
+    run.notifier.shouldOverrideUrlLoading({
+      url,
+      isForMainFrame: true,
+      hasGesture: true,
+      isFromAllowedOrigin,
+    });
+  const phishing = `tel:${encodeURIComponent('您的账户已冻结，请立即拨打 95588 解冻')}`;
+
+  it.each([
+    ['another site', false],
+    ['a page the component cannot place', undefined],
+  ])("shows and dials only the number for %s, never the page's text", async (_case, allowed) => {
+    installed.add('tel');
+    render(<ModalHost />);
+    await call(phishing, allowed);
+    expect(await screen.findByText('是否拨打电话95588？')).toBeTruthy();
+    fireEvent.click(screen.getByText('呼叫'));
+    await vi.waitFor(() => expect(launcher.opened).toEqual(['tel:95588']));
+  });
+
+  it('shows no dialog for a link of another site without a number', async () => {
+    render(<ModalHost />);
+    await call(`tel:${encodeURIComponent('请联系客服')}`, false);
+    await afterFrame();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it("shows an operator page's link as it is worded", async () => {
+    render(<ModalHost />);
+    await call('tel:400-800-1234', true);
+    expect(await screen.findByText('是否拨打电话400-800-1234？')).toBeTruthy();
+  });
+});
+
 describe('the back arrow', () => {
   it('closes the container at once when told to, or without a web view', async () => {
     run.view.history = true;

@@ -5,6 +5,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebviewDownloadMode } from '../../constants/webview_download_mode';
+import { nativeWebViewFactory, outdatedWebViewText } from '../../platform/webview/native_web_view';
+import { FakeWebContainers } from '../../platform/webview/web_containers_plugin.fake';
 import { fakeWebViewFactory } from '../../platform/webview/web_view_controller.fake';
 import { webViewPort } from '../../platform/webview/web_view_port';
 import { ProviderContainer } from '../../providers/container';
@@ -183,6 +185,18 @@ describe('WebviewScreenPage', () => {
       description: 'no cache',
       type: 'WebView创建失败',
     });
+  });
+
+  it("asks to update the phone's web view, on the error screen, when it cannot carry the bridge", async () => {
+    const shell = new FakeWebContainers();
+    shell.createError = Object.assign(new Error('no document-start scripts'), { code: 'WEBVIEW_OUTDATED' });
+    restore();
+    restore = webViewPort.use(nativeWebViewFactory(shell));
+    showContainer(page({ url: 'https://h5.cn/a' }));
+    await wait(200);
+    expect(redirect).toHaveBeenCalledWith(
+      `/error?${new URLSearchParams({ url: 'https://h5.cn/a', error: outdatedWebViewText })}`,
+    );
   });
 
   it('loads nothing when the screen leaves before the page was due', async () => {

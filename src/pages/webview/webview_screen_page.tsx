@@ -92,6 +92,7 @@ export function WebviewScreenPage({
     () => ({
       userAgentSuffix: GlobalProviderManager.appInfoState.webviewUA,
       bridgeOrigins: () => H5ConfigManager.instance.bridgeOrigins(),
+      baseUrl: () => UrlUtil.getAppWebBaseUrl(),
       hideScrollBars: true,
       mediaPlaybackRequiresUserGesture: false,
       transparentBackground: true,

@@ -21,19 +21,20 @@ describe('the browser back button', () => {
     expect(pushState.mock.calls.map((call) => call[0])).toEqual([{ [mark]: 4 }]);
     pushState.mockClear();
 
-    // Two presses before the browser reported either: two steps down, two presses, both entries back.
+    // The second of two presses in one task, counted by the browser from before the refill: two
+    // steps down in one report, still one press; both entries come back.
     window.dispatchEvent(new PopStateEvent('popstate', { state: { [mark]: 2 } }));
-    expect(onBack).toHaveBeenCalledTimes(3);
+    expect(onBack).toHaveBeenCalledTimes(2);
     expect(pushState.mock.calls.map((call) => call[0])).toEqual([{ [mark]: 3 }, { [mark]: 4 }]);
 
     // Arriving on the top entry again is no press.
     window.dispatchEvent(new PopStateEvent('popstate', { state: { [mark]: 4 } }));
-    expect(onBack).toHaveBeenCalledTimes(3);
+    expect(onBack).toHaveBeenCalledTimes(2);
 
     stop();
     stop = undefined;
     window.dispatchEvent(new PopStateEvent('popstate', { state: { [mark]: 3 } }));
-    expect(onBack).toHaveBeenCalledTimes(3);
+    expect(onBack).toHaveBeenCalledTimes(2);
   });
 
   it('takes over an entry of an earlier run as one of its own', () => {

@@ -48,6 +48,9 @@ export class BrowserBackButton implements SystemBackSource, FrameHistory {
   listen(onBack: () => void): () => void {
     this.depth = depthOf(history.state);
     this.refill();
+    // Each report is one press. Two presses in one task are two reports, but the second is counted
+    // by the browser from before the first one's refill took effect, so it lands two entries down:
+    // the distance would count it twice (and with a dialog open, exit the app on two presses).
     const onPopState = (event: PopStateEvent) => {
       const reached = depthOf(event.state);
       if (this.frameBackTo !== undefined && reached === this.frameBackTo) {
@@ -58,10 +61,10 @@ export class BrowserBackButton implements SystemBackSource, FrameHistory {
         this.pushStock();
         return;
       }
-      const presses = Math.max(0, this.depth - reached);
+      const pressed = reached < this.depth;
       this.depth = reached;
       this.refill();
-      for (let press = 0; press < presses && !isAppClosed(); press++) onBack();
+      if (pressed && !isAppClosed()) onBack();
     };
     // A frame's load is seen at once; a page's own history entry (a single-page app) by the check.
     const onFrameLoad = (event: Event) => {

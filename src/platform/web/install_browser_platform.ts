@@ -1,3 +1,4 @@
+import { AppConfig } from '../../config/env';
 import { appExitPort } from '../app_exit';
 import { appFilesPort } from '../app_files';
 import { calendarPort } from '../calendar';
@@ -9,11 +10,15 @@ import { imagePickerPort } from '../image_picker';
 import { launchScreenPort } from '../launch_screen';
 import { launcherPort } from '../launcher';
 import { channelTransportPort } from '../method_channel';
+import { installPermissionPort } from '../install_permission';
 import { packageFilesPort } from '../package_files';
 import { packageInfoPort } from '../package_info';
 import { permissionsPort } from '../permissions';
 import { screenShellPort } from '../screen_shell';
 import { systemBackSourcePort } from '../system_back_source';
+import { bridgeCallLogPort } from '../webview/bridge_call_log';
+import { iframeWebViewFactory } from '../webview/iframe_web_view';
+import { webViewPort } from '../webview/web_view_port';
 import { BrowserBackButton } from './browser_back_button';
 import { networkSettingsPort } from '../network_settings';
 import { SimulatedNetworkSettings } from './sim_network_settings';
@@ -21,6 +26,7 @@ import { frameHistoryPort } from '../webview/frame_history';
 import { BrowserScreenShell } from './browser_screen_shell';
 import { BuildPackageInfo } from './build_package_info';
 import { DocumentLaunchScreen } from './document_launch_screen';
+import { SandboxBridgeLog, postingTo } from './sandbox_bridge_log';
 import { SimulatedAppExit } from './sim_app_exit';
 import { SimulatedAppFiles } from './sim_app_files';
 import { SimulatedCalendar } from './sim_calendar';
@@ -29,6 +35,7 @@ import { SimulatedGallery } from './sim_gallery';
 import { SimulatedHaptics } from './sim_haptics';
 import { SimulatedImagePicker } from './sim_image_picker';
 import { SimulatedLauncher } from './sim_launcher';
+import { SimulatedInstallPermission } from './sim_install_permission';
 import { SimulatedPackageFiles } from './sim_package_files';
 import { SimulatedConnectivity } from './sim_network';
 import { SimulatedPermissions } from './sim_permissions';
@@ -60,6 +67,11 @@ export function installBrowserPlatform(target: { simulatedDevice?: SimulatedDevi
   imagePickerPort.use(new SimulatedImagePicker());
   launcherPort.use(new SimulatedLauncher());
   packageFilesPort.use(new SimulatedPackageFiles());
+  installPermissionPort.use(new SimulatedInstallPermission());
   permissionsPort.use(new SimulatedPermissions());
+  // Only a build that names the sandbox's log reports to it (the unit tests' does not).
+  if (AppConfig.env.bridgeLogUrl)
+    bridgeCallLogPort.use(new SandboxBridgeLog(postingTo(AppConfig.env.bridgeLogUrl)));
+  webViewPort.use(iframeWebViewFactory);
   exposeSimulatedDevice(target);
 }

@@ -1,6 +1,5 @@
 import { base64ToBytes } from '../bytes_base64';
 import type { ImagePicker, PickedImage, PickImageOptions } from '../image_picker';
-import { scaleImageBytes } from './scale_image';
 import { simulatedDevice } from './simulated_device';
 
 /** The picture the simulated user chooses (file name and Base64 of the file), or null to cancel. */
@@ -16,13 +15,16 @@ export const simImagePicker = simulatedDevice.section<SimImagePickerState>('imag
   image: { name: 'IMG_0001.png', base64: onePixelPng },
 });
 
-/** A browser's file chooser needs a user gesture the bridge cannot give: the device answers as set. */
+/**
+ * A browser's file chooser needs a user gesture the bridge cannot give: the device answers as set. It
+ * hands the file over as stored, bounds or not, as a picker that does not scale would: the app makes
+ * every picture fit by itself.
+ */
 export class SimulatedImagePicker implements ImagePicker {
-  async pickImage(options: PickImageOptions = {}): Promise<PickedImage | null> {
+  async pickImage(_options?: PickImageOptions): Promise<PickedImage | null> {
     const { image } = simImagePicker.get();
     simulatedDevice.record('image_pick', { picked: image?.name ?? null });
     if (!image) return null;
-    const bytes = await scaleImageBytes(base64ToBytes(image.base64), options.maxWidth, options.maxHeight);
-    return { name: image.name, bytes };
+    return { name: image.name, bytes: base64ToBytes(image.base64) };
   }
 }

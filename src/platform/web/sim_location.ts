@@ -10,9 +10,15 @@ import { registerWebChannel } from './web_channel_registry';
 export interface SimLocation {
   fix: { latitude: number; longitude: number } | null;
   error: string;
+  /** The phone's location service; while off, Android reads no location permission. */
+  serviceOn: boolean;
 }
 
-export const simLocation = simulatedDevice.section<SimLocation>('location', { fix: null, error: '' });
+export const simLocation = simulatedDevice.section<SimLocation>('location', {
+  fix: null,
+  error: '',
+  serviceOn: true,
+});
 
 registerWebChannel(ChannelNames.location, {
   invoke(method) {

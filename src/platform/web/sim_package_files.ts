@@ -1,5 +1,6 @@
 import type { PackageDownloadRequest, PackageDownloadResult, PackageFiles } from '../package_files';
 import { showInstallerSheet } from './sim_installer_sheet';
+import { simInstallPackages } from './sim_install_permission';
 import { simulatedDevice } from './simulated_device';
 
 /** Whether the simulated phone has external storage (a test turns it off to see the download give nothing). */
@@ -48,10 +49,30 @@ async function remove(dir: FileSystemDirectoryHandle, name: string): Promise<voi
   await dir.removeEntry(name).catch(() => undefined);
 }
 
-/** "bytes 100-199/1000" → the first byte and the whole length; undefined when it says otherwise. */
-function parseContentRange(header: string | null): { start: number; total: number } | undefined {
-  const match = /^bytes (\d+)-\d+\/(\d+)$/.exec(header?.trim() ?? '');
-  return match ? { start: Number(match[1]), total: Number(match[2]) } : undefined;
+/** "bytes 100-199/1000" → the first and last byte and the whole length; undefined when it says otherwise. */
+function parseContentRange(header: string | null): { start: number; end: number; total: number } | undefined {
+  const match = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(header?.trim() ?? '');
+  return match ? { start: Number(match[1]), end: Number(match[2]), total: Number(match[3]) } : undefined;
+}
+
+/**
+ * Whether a 206 answer is the rest of the part kept: the very range asked for ("bytes=have-", to the
+ * end) of the very file the part came from (its validator unchanged), whatever the server made of If-Range.
+ */
+function continuesPart(
+  response: Response,
+  range: { start: number; end: number; total: number } | undefined,
+  have: number,
+  saved: Resumable | undefined,
+): boolean {
+  const validator = response.headers.get('etag') ?? response.headers.get('last-modified');
+  return (
+    range !== undefined &&
+    saved !== undefined &&
+    range.start === have &&
+    range.end === range.total - 1 &&
+    validator === saved.validator
+  );
 }
 
 /**
@@ -110,7 +131,16 @@ export class SimulatedPackageFiles implements PackageFiles {
       if (!response.ok || !response.body) throw new DownloadFailure(`HTTP ${response.status}`);
       const range =
         response.status === 206 ? parseContentRange(response.headers.get('content-range')) : undefined;
-      if (response.status === 206 && range?.start !== have) throw new DownloadFailure('unexpected range');
+      if (response.status === 206 && !continuesPart(response, range, have, saved)) {
+        await response.body.cancel().catch(() => undefined);
+        if (headers.Range === undefined) throw new DownloadFailure('a part of a file not asked for in parts');
+        // A part of another file, or of another range, would make a file of two halves: start again.
+        // The next try asks for the whole file, so this happens at most once.
+        this.resumable.delete(request.url);
+        await remove(dir, partName);
+        timer.stop();
+        return this.download(request);
+      }
       const offset = range ? have : 0;
       // A compressed answer's length is not the file's; such a file cannot be checked against it.
       const encoded = !['', 'identity'].includes(response.headers.get('content-encoding') ?? '');
@@ -160,14 +190,26 @@ export class SimulatedPackageFiles implements PackageFiles {
     }
   }
 
+  async readHead(path: string, length: number): Promise<Uint8Array> {
+    const file = await (await (await folder()).getFileHandle(nameIn(path))).getFile();
+    return new Uint8Array(await file.slice(0, length).arrayBuffer());
+  }
+
   async delete(path: string): Promise<void> {
     await remove(await folder(), nameIn(path));
   }
 
-  /** The device records the hand-off and shows the system installer's sheet over the app. */
+  /**
+   * The device records the hand-off and shows the system installer's sheet over the app; while the app
+   * may not install packages, the installer refuses it, as Android's does.
+   */
   async open(path: string, mimeType: string): Promise<void> {
     const name = nameIn(path);
     const file = await (await (await folder()).getFileHandle(name)).getFile();
+    if (!simInstallPackages.get().allowed) {
+      simulatedDevice.record('installBlocked', { fileName: name });
+      return;
+    }
     simulatedDevice.record('installApk', { fileName: name, size: file.size, mimeType });
     void showInstallerSheet({ fileName: name, size: file.size }).then((choice) =>
       simulatedDevice.record('installerChoice', { fileName: name, choice }),

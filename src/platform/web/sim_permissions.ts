@@ -1,4 +1,11 @@
-import type { PermissionKind, PermissionService, PermissionStatus } from '../permissions';
+import {
+  LocationServiceOffError,
+  type PermissionKind,
+  type PermissionService,
+  type PermissionStatus,
+} from '../permissions';
+import { simLocation } from './sim_location';
+import { showSimSettingsPage } from './sim_settings_page';
 import { simulatedDevice } from './simulated_device';
 
 /** Status per permission; a permission not listed has never been asked for ("denied", as on Android). */
@@ -13,10 +20,12 @@ export const simPromptAnswers = simulatedDevice.section<SimPromptAnswers>('permi
 /**
  * The device's permission service in a browser. Like Android it shows no prompt for a permission that is
  * granted, refused for good or restricted, and answers at once; otherwise the simulated user answers as
- * the device is set to. Every prompt and every opening of the settings page is recorded.
+ * the device is set to. With the location service off, the location permission is neither read nor
+ * asked for. Every prompt and every opening of a settings page is recorded.
  */
 export class SimulatedPermissions implements PermissionService {
   async status(permission: PermissionKind): Promise<PermissionStatus> {
+    if (permission === 'location' && !simLocation.get().serviceOn) throw new LocationServiceOffError();
     return simPermissionStates.get()[permission] ?? 'denied';
   }
 
@@ -31,5 +40,16 @@ export class SimulatedPermissions implements PermissionService {
 
   async openAppSettings(): Promise<void> {
     simulatedDevice.record('open_app_settings', {});
+  }
+
+  /** The system's location page, whose switch the user (or a test) works before coming back. */
+  async openLocationSettings(): Promise<void> {
+    simulatedDevice.record('open_location_settings', {});
+    await showSimSettingsPage({
+      title: '位置信息',
+      switchLabel: '使用位置信息',
+      value: simLocation.get().serviceOn,
+      onChange: (serviceOn) => simLocation.set({ serviceOn }),
+    });
   }
 }

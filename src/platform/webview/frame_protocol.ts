@@ -5,6 +5,13 @@
 
 export const frameMark = '__appWebView__';
 
+/**
+ * The object an Android container's message listener puts into the documents of the allowed origins
+ * (the shell's WebContainer.LINK_OBJECT). Where it is, the document speaks to the container through it,
+ * in JSON text, instead of through a port handed to the parent frame.
+ */
+export const nativeLinkObject = '__appWebViewLink__';
+
 export { inPlaceSchemes } from '../../constants/in_place_schemes';
 
 /** The scheme of a URL text, lower-cased, without the colon; '' when it has none. */
@@ -15,6 +22,30 @@ export function schemeOf(url: string): string {
 
 /** The attribute of the entry script's element through which an injector gives the user-agent suffix at once. */
 export const userAgentSuffixAttribute = 'data-user-agent-suffix';
+
+/**
+ * The attribute of the entry script's element through which an injector names the app's origin: the
+ * only parent a document hands its port to. Without it, the parent must be the top document. (The
+ * Android container's documents talk through its object instead and have no parent to check.)
+ */
+export const appOriginAttribute = 'data-app-origin';
+
+/**
+ * The origin a document of the frame hands its port to, or undefined when its parent is not the app
+ * (then the document gets no bridge). `ancestors` is `location.ancestorOrigins`, parent first, where the
+ * browser has it.
+ */
+export function containerOriginFor(
+  ancestors: ArrayLike<string> | undefined,
+  appOrigin: string | undefined,
+): string | undefined {
+  if (!ancestors) return appOrigin ?? '*';
+  // The container's frame is a child of the app's top document; a frame within a page is not.
+  if (ancestors.length !== 1) return undefined;
+  const parent = ancestors[0];
+  if (parent === 'null') return undefined;
+  return appOrigin === undefined || parent === appOrigin ? parent : undefined;
+}
 
 /** The user agent with the app's suffix: appended once, never again when it already ends with it. */
 export function withUserAgentSuffix(userAgent: string, suffix: string): string {
@@ -41,6 +72,9 @@ export interface DownloadInfo {
   readonly suggestedFilename: string;
   readonly mimeType: string;
   readonly contentLength: number;
+  /** What a native web view's download listener adds: the user agent and the Content-Disposition header. */
+  readonly userAgent?: string;
+  readonly contentDisposition?: string;
 }
 
 /** One call of the page's function at `callback` (a property path of its global scope) with `text`. */

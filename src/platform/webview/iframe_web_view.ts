@@ -4,7 +4,9 @@ import {
   type DocumentStart,
   type PageMessage,
 } from './frame_protocol';
+import { bridgeCallLogPort } from './bridge_call_log';
 import { foreignLoadError } from './foreign_load';
+import { frameAddress } from './frame_address';
 import { runHandlerCall } from './handler_call';
 import { AllowedOrigins } from './origin_policy';
 import { ScriptEvaluations } from './script_evaluations';
@@ -91,14 +93,16 @@ export class IframeWebView implements WebViewController, WebViewHandle {
     this.pending = undefined;
   }
 
+  /** Every address the frame is sent to passes `frameAddress`; a refused one fails the load, the frame stays. */
   async loadUrl(url: string): Promise<void> {
     const target = this.window();
+    const address = frameAddress(url, this.options.settings.baseUrl(), window.location.origin);
     const first = this.doc === undefined && this.foreignUrl === undefined && this.awaiting === undefined;
-    this.awaiting = url;
-    if (this.doc) this.doc.expecting = true;
+    this.awaiting = address;
+    this.expectNextDocument();
     // The first page replaces the frame's blank start, so it adds no history entry of its own.
-    if (first) target.location.replace(url);
-    else target.location.href = url;
+    if (first) target.location.replace(address);
+    else target.location.href = address;
   }
 
   async evaluateJavascript(source: string): Promise<unknown> {
@@ -114,7 +118,7 @@ export class IframeWebView implements WebViewController, WebViewHandle {
   async goBack(): Promise<void> {
     this.window();
     if (!this.doc) return;
-    this.doc.expecting = true;
+    this.expectNextDocument();
     if (frameHistoryPort.get().goBack(this.frame)) return;
     this.send(this.doc, { kind: 'goBack' });
   }
@@ -163,6 +167,17 @@ export class IframeWebView implements WebViewController, WebViewHandle {
 
   private get events(): WebViewEvents {
     return this.options.events();
+  }
+
+  /**
+   * A navigation of the frame begins: its next document may start before the current one says it left.
+   * A start that arrived before is no successor of this navigation (the one it came after ended without
+   * a new document, as a 204 or a download does): it is dropped, so it cannot take the frame later.
+   */
+  private expectNextDocument(): void {
+    if (this.doc) this.doc.expecting = true;
+    if (this.pending) closePort(this.pending.port);
+    this.pending = undefined;
   }
 
   private evaluateIn(documentId: string | undefined, script: string): Promise<unknown> {
@@ -276,7 +291,7 @@ export class IframeWebView implements WebViewController, WebViewHandle {
         break;
       case 'navigating':
         this.awaiting = message.url;
-        doc.expecting = true;
+        this.expectNextDocument();
         break;
       case 'leaving':
         doc.left = true;
@@ -317,7 +332,12 @@ export class IframeWebView implements WebViewController, WebViewHandle {
     let policy: NavigationActionPolicy = 'allow';
     if (decide) {
       try {
-        policy = await decide({ url: message.url, isForMainFrame: true, hasGesture: message.hasGesture });
+        policy = await decide({
+          url: message.url,
+          isForMainFrame: true,
+          hasGesture: message.hasGesture,
+          isFromAllowedOrigin: this.allowedOrigins().allows(doc.origin),
+        });
       } catch (error) {
         // The page has already held the navigation back; without a decision it stays where it is.
         policy = 'cancel';
@@ -362,14 +382,25 @@ export class IframeWebView implements WebViewController, WebViewHandle {
 
   private onCall(doc: FrameDocument, message: Message<'call'>): Promise<void> {
     const { id, name, argumentJson } = message;
+    const allowed = this.allowedOrigins().allows(doc.origin);
+    const trace = bridgeCallLogPort
+      .get()
+      .received({ handler: name, origin: doc.origin, url: doc.url, argumentJson, allowed });
     return runHandlerCall({
       handler: this.handlers.get(name),
       name,
       argumentJson,
       caller: { documentId: doc.id, origin: doc.origin, url: doc.url },
-      allowed: this.allowedOrigins().allows(doc.origin),
+      allowed,
       logger: this.options.logger,
-      send: (reply) => this.send(doc, reply.kind === 'callResult' ? { ...reply, id } : reply),
+      send: (reply) => {
+        if (reply.kind === 'callback') trace.answered(reply.callback, reply.text);
+        else {
+          for (const held of reply.callbacks) trace.answered(held.callback, held.text);
+          trace.returned(reply.ok, reply.valueJson);
+        }
+        this.send(doc, reply.kind === 'callResult' ? { ...reply, id } : reply);
+      },
     });
   }
 
@@ -407,5 +438,9 @@ function closePort(port: MessagePort): void {
 }
 
 export const iframeWebViewFactory: WebViewFactory = {
-  create: (frame, options) => new IframeWebView(frame, options),
+  host: 'frame',
+  create(frame, options) {
+    if (!(frame instanceof HTMLIFrameElement)) throw new TypeError('the iframe web view needs an iframe');
+    return new IframeWebView(frame, options);
+  },
 };

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type {
   WebViewController,
   WebViewCreateOptions,
@@ -36,6 +36,8 @@ const sandbox =
  */
 export function WebView({ settings, events, onWebViewCreated, name, className, logger }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  const placeholder = useRef<HTMLDivElement>(null);
+  const [factory] = useState(() => webViewPort.get());
   const latestEvents = useRef(events);
   const created = useRef(onWebViewCreated);
   const initial = useRef({ settings, logger });
@@ -45,16 +47,16 @@ export function WebView({ settings, events, onWebViewCreated, name, className, l
   });
 
   useEffect(() => {
-    const element = frame.current;
+    const element = frame.current ?? placeholder.current;
     if (!element) return;
-    const handle = webViewPort.get().create(element, {
+    const handle = factory.create(element, {
       settings: initial.current.settings,
       events: () => latestEvents.current,
       logger: initial.current.logger,
     });
     created.current(handle.controller);
     return () => handle.dispose();
-  }, []);
+  }, [factory]);
 
   const style: CSSProperties = {
     border: 0,
@@ -64,6 +66,17 @@ export function WebView({ settings, events, onWebViewCreated, name, className, l
     background: settings.transparentBackground ? 'transparent' : '#fff',
     colorScheme: 'normal',
   };
+  if (factory.host === 'placeholder') {
+    // A native web view fills this rectangle from beneath the app's page (see native_web_view.ts).
+    return (
+      <div
+        ref={placeholder}
+        data-web-view={name ?? 'web view'}
+        className={className}
+        style={{ ...style, background: 'transparent' }}
+      />
+    );
+  }
   return (
     <iframe
       ref={frame}

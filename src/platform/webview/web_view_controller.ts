@@ -1,5 +1,7 @@
 import type { DownloadInfo, HeldRequest } from './frame_protocol';
 
+export { FrameAddressError } from './frame_address';
+
 /** Kinds of failed loads, named as the Android web view names them. */
 export const WebResourceErrorType = {
   hostLookup: 'HOST_LOOKUP',
@@ -25,7 +27,10 @@ export interface WebResourceError {
 export interface NavigationAction {
   readonly url: string;
   readonly isForMainFrame: boolean;
+  /** The user started it: a tap on a link or a button a moment ago, not a page's script on its own. */
   readonly hasGesture: boolean;
+  /** The page asking is of an origin the bridge is offered to; absent when the component cannot tell. */
+  readonly isFromAllowedOrigin?: boolean;
 }
 
 export type NavigationActionPolicy = 'allow' | 'cancel';
@@ -73,6 +78,8 @@ export interface WebViewEvents {
   onTitleChanged?(title: string): void;
   onUpdateVisitedHistory?(url: string, isReload: boolean): void;
   onReceivedError?(request: WebResourceRequest, error: WebResourceError): void;
+  /** An answer with an HTTP error status; only a native web view sees these. */
+  onReceivedHttpError?(request: WebResourceRequest, statusCode: number): void;
   shouldOverrideUrlLoading?(
     action: NavigationAction,
   ): NavigationActionPolicy | Promise<NavigationActionPolicy>;
@@ -91,6 +98,8 @@ export interface WebViewSettings {
    * until the configuration changes, and the component normalises each list once.
    */
   readonly bridgeOrigins: () => readonly string[];
+  /** Relative addresses given to `loadUrl` are resolved against it (the H5 site); asked at every load. */
+  readonly baseUrl: () => string;
   readonly hideScrollBars: boolean;
   readonly mediaPlaybackRequiresUserGesture: boolean;
   readonly transparentBackground: boolean;
@@ -106,6 +115,10 @@ export class WebViewDisposedError extends Error {
 
 /** What the container sees of its web view. Every operation raises `WebViewDisposedError` once it is gone. */
 export interface WebViewController {
+  /**
+   * Loads only http(s) addresses (relative ones against `WebViewSettings.baseUrl`), never one of the
+   * app's own origin: anything else fails with `FrameAddressError` and the frame stays as it was.
+   */
   loadUrl(url: string): Promise<void>;
   /** The script's value (JSON-compatible), or null when the document changed before it ran. */
   evaluateJavascript(source: string): Promise<unknown>;
@@ -135,7 +148,12 @@ export interface WebViewCreateOptions {
   readonly logger?: { debug(...parts: unknown[]): void };
 }
 
-/** Makes the controller of one frame; the port picks the implementation. */
+/** Makes the controller of one container; the composition root picks the implementation. */
 export interface WebViewFactory {
-  create(frame: HTMLIFrameElement, options: WebViewCreateOptions): WebViewHandle;
+  /**
+   * What the component renders for it: an iframe the pages load in (the default), or a placeholder
+   * element whose rectangle a native web view fills.
+   */
+  readonly host?: 'frame' | 'placeholder';
+  create(element: HTMLElement, options: WebViewCreateOptions): WebViewHandle;
 }

@@ -1,9 +1,9 @@
 import { definePort } from '../port';
-import { iframeWebViewFactory } from './iframe_web_view';
+import { shellWebViewFactory } from './native_web_view';
 import type { WebViewFactory } from './web_view_controller';
 
 /**
- * The one implementation is the iframe with the entry script, in a browser and inside the Android shell
- * alike (there the shell adds the entry script to every frame); tests put a fake in its place.
+ * In the Android shell each container is a native web view of the shell's plug-in; in a browser (the
+ * sandbox, the tests) the browser platform puts the iframe with the entry script in its place.
  */
-export const webViewPort = definePort<WebViewFactory>(() => iframeWebViewFactory);
+export const webViewPort = definePort<WebViewFactory>(shellWebViewFactory);

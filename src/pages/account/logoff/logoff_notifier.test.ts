@@ -5,6 +5,7 @@ import { accountProvider } from '../../../providers/global_providers';
 import { Loading } from '../../../utils/loading_util';
 import { LoggerFactory } from '../../../utils/logger';
 import { Mars } from '../../../services/mars_util';
+import { controlCall } from '../../../../sandbox/control/control_guard';
 import { logoffProvider, type LogoffNotifier } from './logoff_notifier';
 
 const phone = '13812345678';
@@ -146,16 +147,67 @@ describe('the phone check', () => {
     expect([notifier.state.step, signedIn()]).toEqual([3, true]);
   });
 
-  it('shows the fallback text when the failure carries no message', async () => {
+  it.each([
+    ['HTTP 500', { type: 'http', status: 500 } as const, '未知异常'],
+    ['a connection cut', { type: 'drop' } as const, '连接错误，请检查网络设置'],
+  ])(
+    "shows one message, the pipeline's, for %s and stays signed in on step 3",
+    async (_name, fault, text) => {
+      await reachStep3();
+      fixture.state.addFaults('/harbor/userbase/logoff', fault, 1);
+      notifier.updatePhone(phone);
+      fixture.toasts.mockClear();
+      await notifier.handleSubmit(3);
+      expect(fixture.toasts.mock.calls).toEqual([[text]]);
+      expect(Loading.current).toMatchObject({ kind: 'error', message: text });
+      expect([notifier.state.step, signedIn()]).toEqual([3, true]);
+    },
+  );
+
+  it('sends one request for a double tap of "提交申请"', async () => {
     await reachStep3();
-    await fixture.app.request('/sandbox/control/faults', {
-      method: 'POST',
-      body: JSON.stringify({ path: '/harbor/userbase/logoff', fault: { type: 'drop' } }),
-    });
+    notifier.updatePhone(phone);
+    await Promise.all([notifier.handleSubmit(3), notifier.handleSubmit(3)]);
+    expect(fixture.received('/harbor/userbase/logoff')).toHaveLength(1);
+    expect(notifier.state.step).toBe(4);
+  });
+
+  it('completes a cancellation whose answer was lost when the retry meets the ended session', async () => {
+    await reachStep3();
+    // The back end cancels the account, then the connection dies before its answer arrives.
+    fixture.state.addFaults('/harbor/userbase/logoff', { type: 'lostAnswer' }, 1);
     notifier.updatePhone(phone);
     await notifier.handleSubmit(3);
-    expect(Loading.current).toMatchObject({ kind: 'error', message: '注销申请失败，请重试' });
+    expect([...fixture.state.users.values()].map((user) => user.phone)).not.toContain(phone);
     expect([notifier.state.step, signedIn()]).toEqual([3, true]);
+
+    fixture.toasts.mockClear();
+    events = [];
+    await notifier.handleSubmit(3);
+    expect(fixture.received('/harbor/userbase/logoff')).toHaveLength(2);
+    expect([notifier.state.step, signedIn(), Loading.current]).toEqual([4, false, null]);
+    expect(fixture.toasts).not.toHaveBeenCalled();
+    expect(fixture.gotoLogin).not.toHaveBeenCalled();
+    expect(events).toEqual([
+      ['click', '提交申请', '注销申请'],
+      ['view', '注销申请-注销成功'],
+    ]);
+  });
+
+  it('after a refusal of the back end, an expired session is just that: sign-out and the login', async () => {
+    await reachStep3();
+    notifier.updatePhone('13912345678');
+    await notifier.handleSubmit(3);
+    await fixture.app.request(
+      '/sandbox/control/expire-sessions',
+      controlCall('/sandbox/control/expire-sessions', { method: 'POST' }),
+    );
+    notifier.updatePhone(phone);
+    fixture.toasts.mockClear();
+    await notifier.handleSubmit(3);
+    expect(fixture.toasts.mock.calls).toEqual([['登录已失效，请重新登录']]);
+    expect(fixture.gotoLogin).toHaveBeenCalledTimes(1);
+    expect(notifier.state.step).toBe(3);
   });
 
   it('sends the digits without blanks, signs out without opening the login, and goes to step 4', async () => {

@@ -1,14 +1,14 @@
-import { HttpError } from '../../../api/http_error';
 import { HarborApi } from '../../../api/modules/harbor_api';
+import { isSessionExpiredError } from '../../../api/session_expiry';
 import { notifierProvider, Notifier, type Ref } from '../../../providers/container';
 import { accountProvider } from '../../../providers/global_providers';
 import { Loading } from '../../../utils/loading_util';
 import { MarsEvents, MarsPageTitles } from '../../../utils/mars_events';
 import { Mars } from '../../../services/mars_util';
 import type { ScreenHandle } from '../../../services/screen_handle';
-import { TypeUtil } from '../../../utils/type_util';
 import { Validate } from '../../../utils/validate';
 import { FocusNode } from '../login/focus_node';
+import { outcomeUnknown, showRequestFailure } from '../login/request_failure';
 import { createPhoneMaskFormatter } from '../login/phone_mask_formatter';
 import { TextController } from '../login/text_controller';
 import { LogoffState } from './logoff_state';
@@ -18,15 +18,6 @@ const lastStep = 4;
 const phoneDigits = 11;
 const pageTitle = MarsPageTitles.logoff;
 
-/** The back end's own text of a refused call, when its answer carries one. */
-function backEndMessage(error: unknown): string | undefined {
-  if (!(error instanceof HttpError)) return undefined;
-  const body = error.response?.data;
-  if (body === null || typeof body !== 'object') return undefined;
-  const message = (body as Record<string, unknown>).message;
-  return typeof message === 'string' && !TypeUtil.isNull(message.trim()) ? message : undefined;
-}
-
 /** The four steps of cancelling the account: notice, reason, phone check, confirmation. */
 export class LogoffNotifier extends Notifier<LogoffState> {
   readonly phoneController = new TextController();
@@ -35,6 +26,10 @@ export class LogoffNotifier extends Notifier<LogoffState> {
   private timer: ReturnType<typeof setInterval> | undefined;
   private alive = true;
   private screen: ScreenHandle | undefined;
+  /** A step's handling runs once at a time: a second tap while it runs does nothing. */
+  private busy = false;
+  /** The last cancellation request failed with no word from the back end: it may have gone through. */
+  private lastOutcomeUnknown = false;
 
   constructor(ref: Ref) {
     super(ref, new LogoffState());
@@ -69,6 +64,16 @@ export class LogoffNotifier extends Notifier<LogoffState> {
 
   /** The primary button of `step`. */
   async handleSubmit(step: number): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.runStep(step);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async runStep(step: number): Promise<void> {
     switch (step) {
       case 1:
         return this.submitNotice();
@@ -126,14 +131,25 @@ export class LogoffNotifier extends Notifier<LogoffState> {
       return;
     }
     const account = this.ref.notifier(accountProvider);
+    // After a try whose answer was lost, an expired session is this request's outcome, not the pipeline's.
+    const retryOfUnknown = this.lastOutcomeUnknown;
     void Loading.show();
     try {
-      await HarborApi.logoff({ mobile, userGid: account.state.userGid ?? '', type: 1 });
+      await HarborApi.logoff(
+        { mobile, userGid: account.state.userGid ?? '', type: 1 },
+        { expectsSessionEnd: retryOfUnknown },
+      );
     } catch (error) {
-      await Loading.dismiss();
-      if (this.isShown) void Loading.error(backEndMessage(error) ?? '注销申请失败，请重试');
-      return;
+      // The earlier try cancelled the account (its session is gone now): this is its completion.
+      if (!(retryOfUnknown && isSessionExpiredError(error))) {
+        this.lastOutcomeUnknown = outcomeUnknown(error);
+        // The pipeline has shown a failed request's message in place of the loading indicator.
+        if (this.isShown) showRequestFailure(error, '注销申请失败，请重试', Loading.error);
+        else await Loading.dismiss();
+        return;
+      }
     }
+    this.lastOutcomeUnknown = false;
     // The account is gone on the back end: this device signs out even if the screen has been closed meanwhile.
     try {
       await account.logout({ goToLogin: false });

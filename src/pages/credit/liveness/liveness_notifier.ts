@@ -12,6 +12,7 @@ import type { ScreenHandle } from '../../../services/screen_handle';
 import { creditUtilProvider } from '../credit_provider';
 import { CreditAuthType } from '../credit_result';
 import { openLivenessBackDialog } from './liveness_back_dialog';
+import { showRequestFailure } from '../../account/login/request_failure';
 import { LivenessState } from './liveness_state';
 
 export const livenessPageTitle = '人脸识别';
@@ -60,7 +61,7 @@ export class LivenessNotifier extends Notifier<LivenessState> {
       const result = await credit.submitAndStartPolling(CreditAuthType.liveness, changePhone);
       if (!result.isSuccess) {
         void Mars._track(MarsEvents.livenessState, { status_v33: 'parseFail', orderId: entity.orderId });
-        if (screen.isShown)
+        if (screen.isShown && !result.shown)
           void Loading.error(TypeUtil.isNull(result.message) ? '活体检测失败' : result.message!);
         return;
       }
@@ -68,7 +69,8 @@ export class LivenessNotifier extends Notifier<LivenessState> {
       screen.close('success');
     } catch (error) {
       LoggerFactory.instance.warn('face check failed', String(error));
-      if (screen.isShown) void Loading.error('活体检测失败，请重试');
+      // A failed request has shown the pipeline's message already.
+      if (screen.isShown) showRequestFailure(error, '活体检测失败，请重试', Loading.error);
     } finally {
       this.state = this.state.copyWith({ isLoading: false });
     }

@@ -11,7 +11,7 @@ import { MyPermissionResult } from '../../../models/my_permission_result';
 import { GlobalProviderManager } from '../../../providers/global_provider_manager';
 import { takeConsole } from '../../../test/console_capture';
 import { freshApp } from '../../../test/fresh_app';
-import { FaceSdkBridge } from '../../../services/face_sdk_bridge';
+import { FaceSdkBridge, type OcrAnswer } from '../../../services/face_sdk_bridge';
 import { Loading } from '../../../utils/loading_util';
 import { MarsStandardEvents } from '../../../utils/mars_events';
 import { Mars } from '../../../services/mars_util';
@@ -21,7 +21,11 @@ import { ModalHost } from '../../../widgets/modal_host';
 import { creditUtilProvider } from '../credit_provider';
 import { CreditResult, CreditResultStatus } from '../credit_result';
 import { ShuntSdkInfoEntity } from '../../../models/api/shunt_sdk_info_entity';
-import { ocrProvider, type OcrNotifier } from './ocr_notifier';
+import { FakeImagePicker } from '../../../platform/image_picker.fake';
+import { imagePickerPort } from '../../../platform/image_picker';
+import { FakePictureFitting } from '../../../platform/picture_fitting.fake';
+import { pictureFittingPort } from '../../../platform/picture_fitting';
+import { ocrProvider, unusablePictureText, type OcrNotifier } from './ocr_notifier';
 
 let ocr: OcrNotifier;
 let tracked: MockInstance<typeof Mars._track>;
@@ -154,6 +158,66 @@ describe('a card side', () => {
     await checked;
     expect(lookup).not.toHaveBeenCalled();
     expect(Loading.error).not.toHaveBeenCalled();
+  });
+
+  it('a double tap opens one order, for scanning and picking alike', async () => {
+    let scanned!: (answer: OcrAnswer) => void;
+    vi.spyOn(FaceSdkBridge, 'goToOcr').mockReturnValue(new Promise((resolve) => (scanned = resolve)));
+    const getSdkInfo = vi.mocked(GlobalProviderManager.container.notifier(creditUtilProvider).getSdkInfo);
+    const first = ocr.handleOpenOcr('front');
+    await ocr.handleOpenOcr('front');
+    await ocr.handleUploadFile('back');
+    await vi.waitFor(() => expect(scanned).toBeDefined());
+    scanned({ isOk: true, errData: {}, data: '' });
+    await first;
+    expect(getSdkInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure the pipeline has already shown gets no second message', async () => {
+    verdicts(new CreditResult(CreditResultStatus.fail, undefined, '未知异常', true));
+    await ocr._handleOcrResult('front', 'picture', 'O1');
+    expect(Loading.error).not.toHaveBeenCalled();
+    expect(ocr.state.base64Front).toBe('');
+  });
+
+  it.each([
+    ['that does not decode', 'undecodable'],
+    ['of 1 × 1', 'tooSmall'],
+    ['of 30,000 × 30,000', 'tooLarge'],
+  ] as const)('a gallery picture %s shows one message and submits nothing', async (_name, fault) => {
+    const picker = new FakeImagePicker({ name: 'IMG_1.jpg', bytes: Uint8Array.of(1, 2, 3) });
+    const fitting = new FakePictureFitting();
+    fitting.refuse = fault;
+    const restore = [imagePickerPort.use(picker), pictureFittingPort.use(fitting)];
+    vi.spyOn(PermissionUtil, 'shouldSkipPermission').mockReturnValue(true);
+    const poll = verdicts();
+    try {
+      await ocr.handleUploadFile('front');
+    } finally {
+      restore.forEach((undo) => undo());
+    }
+    expect(fitting.calls).toEqual([
+      { bytes: Uint8Array.of(1, 2, 3), bounds: { maxWidth: 720, maxHeight: 960 } },
+    ]);
+    expect(vi.mocked(Loading.error).mock.calls).toEqual([[unusablePictureText]]);
+    expect(GlobalProviderManager.container.notifier(creditUtilProvider).getSdkInfo).not.toHaveBeenCalled();
+    expect(poll).not.toHaveBeenCalled();
+    expect(takeConsole('warn')).toEqual([`[app] gallery upload failed picture refused: ${fault}`]);
+  });
+
+  it('a gallery picture is submitted as the fitting made it', async () => {
+    const fitted = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0);
+    const picker = new FakeImagePicker({ name: 'IMG_1.png', bytes: Uint8Array.of(9) });
+    const fitting = { fit: vi.fn(async () => fitted) };
+    const restore = [imagePickerPort.use(picker), pictureFittingPort.use(fitting)];
+    vi.spyOn(PermissionUtil, 'shouldSkipPermission').mockReturnValue(true);
+    const poll = verdicts(recognised);
+    try {
+      await ocr.handleUploadFile('front');
+    } finally {
+      restore.forEach((undo) => undo());
+    }
+    expect(poll).toHaveBeenCalledWith(8, { frontPicBase64: '/9j/4A==' });
   });
 
   it('a refused camera records it and opens no order', async () => {

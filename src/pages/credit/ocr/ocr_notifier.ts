@@ -1,11 +1,10 @@
-import { HttpError, userTextOf } from '../../../api/http_error';
 import { RccApi } from '../../../api/modules/rcc_api';
 import { MyPermissionResult } from '../../../models/my_permission_result';
 import { notifierProvider, Notifier, type Ref } from '../../../providers/container';
 import { accountProvider } from '../../../providers/global_providers';
 import { bytesToBase64 } from '../../../utils/base64_util';
 import { FaceSdkBridge, sdkFailureText } from '../../../services/face_sdk_bridge';
-import { ImagePickerService } from '../../../services/image_picker_service';
+import { ImagePickerService, PictureRefused } from '../../../services/image_picker_service';
 import { Loading } from '../../../utils/loading_util';
 import { LoggerFactory } from '../../../utils/logger';
 import { MarsEvents } from '../../../utils/mars_events';
@@ -13,6 +12,7 @@ import { Mars } from '../../../services/mars_util';
 import { PermissionUtil } from '../../../services/permission_util';
 import { TypeUtil } from '../../../utils/type_util';
 import { UrlUtil } from '../../../services/url_util';
+import { showRequestFailure } from '../../account/login/request_failure';
 import { showChangePhoneModal } from '../change_phone/show_change_phone_modal';
 import { creditUtilProvider, type CreditUtilNotifier } from '../credit_provider';
 import { CreditAuthType } from '../credit_result';
@@ -20,6 +20,8 @@ import { openOcrBackDialog, openOcrConfirmSheet, type ConfirmSheet } from './ocr
 import { confirmCountdownSeconds, isFrontSide, OcrState, type OcrSideName } from './ocr_state';
 
 export const ocrPageTitle = '身份认证';
+/** What a picture that cannot be used shows, whatever is wrong with it. */
+export const unusablePictureText = '图片无法使用，请选择清晰的身份证照片';
 /** The gallery picture handed to the back end is at most this large. */
 export const galleryPictureBounds = { maxWidth: 720, maxHeight: 960 } as const;
 
@@ -34,10 +36,9 @@ function errorText(error: unknown): string {
   return error instanceof Error && error.message !== '' ? error.message : String(error);
 }
 
-/** What the applicant reads for a failed scan: a failed call speaks through the pipeline's text, never its type. */
+/** What the applicant reads for a scan that failed other than by a call (a call's failure has the pipeline's text). */
 function failureText(error: unknown): string {
-  const text = error instanceof HttpError ? userTextOf(error) : error instanceof Error ? error.message : '';
-  return text !== '' ? text : '识别失败，请重试';
+  return error instanceof Error && error.message !== '' ? error.message : '识别失败，请重试';
 }
 
 /** The ID-card screen: both card sides scanned or picked, each submitted and polled, then confirmed. */
@@ -46,6 +47,8 @@ export class OcrNotifier extends Notifier<OcrState> {
   private sheet: ConfirmSheet | undefined;
   private readonly removeActionHandler: () => void;
   private disposed = false;
+  /** Scanning or picking a side opens an order: one at a time, so a double tap opens one. */
+  private capturing = false;
 
   constructor(ref: Ref) {
     super(ref, new OcrState());
@@ -83,8 +86,27 @@ export class OcrNotifier extends Notifier<OcrState> {
     }
   }
 
-  /** Scans one side with the vendor's SDK and submits it. */
-  async handleOpenOcr(side: OcrSideName): Promise<void> {
+  /** Scans one side with the vendor's SDK and submits it; a tap while a side is being captured does nothing. */
+  handleOpenOcr(side: OcrSideName): Promise<void> {
+    return this.oneCaptureAtATime(() => this.openOcr(side));
+  }
+
+  /** Picks one side from the gallery and submits it; a tap while a side is being captured does nothing. */
+  handleUploadFile(side: OcrSideName): Promise<void> {
+    return this.oneCaptureAtATime(() => this.uploadFile(side));
+  }
+
+  private async oneCaptureAtATime(capture: () => Promise<void>): Promise<void> {
+    if (this.capturing) return;
+    this.capturing = true;
+    try {
+      await capture();
+    } finally {
+      this.capturing = false;
+    }
+  }
+
+  private async openOcr(side: OcrSideName): Promise<void> {
     void Mars.trackIconClick(`扫描身份证${sideName(side)}`, ocrPageTitle);
     const permission = await PermissionUtil.requestPermission('camera');
     if (permission !== MyPermissionResult.granted) {
@@ -119,12 +141,12 @@ export class OcrNotifier extends Notifier<OcrState> {
       await this._handleOcrResult(side, answer.data, entity.orderId);
     } catch (error) {
       log().warn('card scan failed', errorText(error));
-      if (!this.disposed) void Loading.error(failureText(error));
+      // A failed request has shown the pipeline's message already.
+      if (!this.disposed) showRequestFailure(error, failureText(error), Loading.error);
     }
   }
 
-  /** Picks one side from the gallery and submits it. */
-  async handleUploadFile(side: OcrSideName): Promise<void> {
+  private async uploadFile(side: OcrSideName): Promise<void> {
     void Mars.trackIconClick(`图库上传身份证${sideName(side)}`, ocrPageTitle);
     try {
       if (!PermissionUtil.shouldSkipPermission()) {
@@ -134,7 +156,7 @@ export class OcrNotifier extends Notifier<OcrState> {
           return;
         }
       }
-      const picked = await ImagePickerService.pickImage(galleryPictureBounds);
+      const picked = await ImagePickerService.pickFittedImage(galleryPictureBounds);
       if (!picked) return;
       void Loading.show();
       const picture = bytesToBase64(picked.bytes);
@@ -146,7 +168,8 @@ export class OcrNotifier extends Notifier<OcrState> {
       await this._handleOcrResult(side, picture, entity.orderId);
     } catch (error) {
       log().warn('gallery upload failed', errorText(error));
-      void Loading.error('选择图片失败');
+      if (error instanceof PictureRefused) void Loading.error(unusablePictureText);
+      else showRequestFailure(error, '选择图片失败', Loading.error);
     }
   }
 
@@ -180,7 +203,7 @@ export class OcrNotifier extends Notifier<OcrState> {
       await showChangePhoneModal(textOf(result.data.idCard));
       return;
     }
-    void Loading.error(TypeUtil.isNull(result.message) ? '失败' : result.message!);
+    if (!result.shown) void Loading.error(TypeUtil.isNull(result.message) ? '失败' : result.message!);
   }
 
   /** Opens the confirm sheet once both sides are recognised. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveCallback } from './bridge';
+import { CallbackPathError, resolveCallback } from './bridge';
 
 describe('resolveCallback', () => {
   const app = { name: 'app', onAnswer() {} };
@@ -29,5 +29,48 @@ describe('resolveCallback', () => {
     ['nothing', ''],
   ])('finds no function for %s', (_case, path) => {
     expect(resolveCallback(root, path)).toBeUndefined();
+  });
+
+  describe('on a page whose parent is another origin', () => {
+    // A cross-origin window: `window` reads as itself, anything else throws.
+    const foreign = new Proxy(
+      {},
+      {
+        get(_target, name) {
+          if (name === 'window') return foreign;
+          throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
+        },
+      },
+    );
+    const sameOriginFrame = { onAnswer() {} } as Record<string, unknown>;
+    sameOriginFrame.window = sameOriginFrame;
+    const page = {
+      parent: foreign,
+      top: foreign,
+      childFrame: sameOriginFrame,
+      app: {
+        get broken(): unknown {
+          throw new Error('getter failed');
+        },
+      },
+      onTop() {},
+    } as Record<string, unknown>;
+    page.window = page;
+    page.self = page;
+
+    it.each([
+      'parent.x',
+      'top.x',
+      'window.parent.onTop',
+      'self.top.x',
+      'childFrame.onAnswer',
+      'app.broken.x',
+    ])('refuses %s with an error of its own, never a SecurityError escaping', (path) => {
+      expect(() => resolveCallback(page, path)).toThrow(CallbackPathError);
+    });
+
+    it('still finds a function of its own window', () => {
+      expect(resolveCallback(page, 'self.window.onTop')).toEqual({ target: page.onTop, holder: page });
+    });
   });
 });

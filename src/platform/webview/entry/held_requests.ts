@@ -1,9 +1,14 @@
 import { isHeldRequestUrl, type HeldRequest } from '../frame_protocol';
+import type { BuiltIns } from './built_ins';
 import { PendingAnswers, type PageLink } from './page_link';
 
 /** Requests the container may take over wait for its decision; a taken request fails as aborted. */
-export function installHeldRequests(win: Window & typeof globalThis, link: PageLink): void {
-  const decisions = new PendingAnswers<boolean>(link);
+export function installHeldRequests(
+  win: Window & typeof globalThis,
+  link: PageLink,
+  builtIns: BuiltIns,
+): void {
+  const decisions = new PendingAnswers<boolean>(link, builtIns);
   link.on('requestDecision', ({ id, proceed }) => decisions.take(id)?.resolve(proceed));
   const absolute = (url: string | URL) => new URL(String(url), win.location.href).href;
   const decide = (api: 'ajax' | 'fetch', request: HeldRequest) =>

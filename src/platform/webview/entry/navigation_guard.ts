@@ -1,15 +1,8 @@
 import { inPlaceSchemes, isHeldRequestUrl, schemeOf } from '../frame_protocol';
+import type { BuiltIns } from './built_ins';
 import type { PageLink } from './page_link';
 
 // The Navigation API's types are not in every TypeScript DOM library; only what is used here.
-interface NavigateEventLike extends Event {
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  readonly downloadRequest: string | null;
-  readonly navigationType: string;
-  readonly userInitiated: boolean;
-  readonly cancelable: boolean;
-  readonly sourceElement?: Element | null;
-}
 export interface NavigationLike extends EventTarget {
   readonly canGoBack: boolean;
   back(): unknown;
@@ -26,12 +19,15 @@ function lastSegment(url: string): string {
 
 /**
  * Navigations: other schemes and downloads are the container's; http(s) loads in place. One container,
- * one window: new windows and other targets open in this frame, through the guard.
+ * one window: new windows and other targets open in this frame, through the guard. What a navigation is
+ * (its address, whether the user started it) is read through the built-ins taken at start, and only
+ * from the browser's own events, so a page cannot pass a launch of another app off as the user's.
  */
 export function installNavigationGuard(
   win: Window & typeof globalThis,
   navigation: NavigationLike | undefined,
   link: PageLink,
+  builtIns: BuiltIns,
 ): void {
   const allowedOnce = new Set<string>();
   const absolute = (url: string | URL) => new URL(String(url), win.location.href).href;
@@ -41,31 +37,35 @@ export function installNavigationGuard(
     win.location.assign(url);
   });
   link.on('goBack', () => {
-    if (navigation?.canGoBack) navigation.back();
-    else win.history.back();
+    if (navigation?.canGoBack) builtIns.navigationBack(navigation);
+    else builtIns.historyBack();
   });
 
-  navigation?.addEventListener('navigate', (raw) => {
-    const event = raw as NavigateEventLike;
-    const url = event.destination.url;
+  const read = builtIns.navigate;
+  navigation?.addEventListener('navigate', (event) => {
+    // Only the browser's own event: one a page dispatched says nothing about a navigation.
+    if (!event.isTrusted) return;
+    const url = read.url(event);
     if (allowedOnce.delete(url)) return;
     const scheme = schemeOf(url);
+    const downloadRequest = read.downloadRequest(event);
     const isDownload =
-      event.downloadRequest !== null || ((scheme === 'http' || scheme === 'https') && isHeldRequestUrl(url));
-    if (isDownload && event.navigationType !== 'traverse') {
-      if (event.cancelable) event.preventDefault();
-      const suggestedFilename = event.downloadRequest || lastSegment(url);
+      downloadRequest !== null || ((scheme === 'http' || scheme === 'https') && isHeldRequestUrl(url));
+    if (isDownload && read.navigationType(event) !== 'traverse') {
+      if (read.cancelable(event)) builtIns.preventDefault(event);
+      const suggestedFilename = downloadRequest || lastSegment(url);
       // A link may say what it offers in its "type" attribute, before anything is fetched.
-      const mimeType = event.sourceElement?.getAttribute('type') ?? '';
+      const mimeType = read.sourceElement(event)?.getAttribute('type') ?? '';
       link.post({ kind: 'download', download: { url, suggestedFilename, mimeType, contentLength: -1 } });
       return;
     }
     if (!inPlaceSchemes.includes(scheme)) {
-      if (event.cancelable) event.preventDefault();
-      link.post({ kind: 'navigationRequest', url, hasGesture: event.userInitiated });
+      if (read.cancelable(event)) builtIns.preventDefault(event);
+      // A link or a form the user used; a page's script navigating on its own is none.
+      link.post({ kind: 'navigationRequest', url, hasGesture: read.userInitiated(event) });
       return;
     }
-    if (!event.destination.sameDocument) link.post({ kind: 'navigating', url });
+    if (!read.sameDocument(event)) link.post({ kind: 'navigating', url });
   });
 
   win.open = (url?: string | URL) => {

@@ -1,12 +1,19 @@
 package com.muque.loan.channels;
 
+import android.webkit.WebView;
 import androidx.annotation.Nullable;
 import com.getcapacitor.Bridge;
 import com.getcapacitor.JSObject;
+import com.getcapacitor.Logger;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
+import com.getcapacitor.WebViewListener;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.util.ArrayDeque;
+import java.util.ArrayList;
+import java.util.Deque;
+import java.util.List;
 import java.util.Map;
 import java.util.UUID;
 import java.util.concurrent.ConcurrentHashMap;
@@ -20,17 +27,40 @@ import org.json.JSONObject;
 @CapacitorPlugin(name = "MethodChannels")
 public class MethodChannelsPlugin extends Plugin {
 
+    private static final String METHOD_CALL = "methodCall";
+    /** Notices kept for the app while it does not listen yet; past this the oldest are dropped. */
+    static final int MAX_QUEUED_NOTICES = 32;
+
     private static final Map<String, ChannelHandler> handlers = new ConcurrentHashMap<>();
     private final Map<String, ChannelResult> pendingReplies = new ConcurrentHashMap<>();
+    /** Guarded by itself, which also orders delivering the queue against new notices. */
+    private final Deque<JSObject> queuedNotices = new ArrayDeque<>();
 
     /** Registers the native side of `channel`, replacing an earlier one. */
     public static void register(String channel, ChannelHandler handler) {
         handlers.put(channel, handler);
     }
 
-    /** The running instance, for glue that calls the app. */
-    public static MethodChannelsPlugin from(Bridge bridge) {
+    /** The running instance, for glue that calls the app; null while the activity has no bridge. */
+    @Nullable
+    public static MethodChannelsPlugin from(@Nullable Bridge bridge) {
+        if (bridge == null || bridge.getPlugin("MethodChannels") == null) return null;
         return (MethodChannelsPlugin) bridge.getPlugin("MethodChannels").getInstance();
+    }
+
+    @Override
+    public void load() {
+        // A new page (a reload, or the app's process coming back) has none of the old page's listeners:
+        // nothing will answer the calls the old page was asked.
+        getBridge()
+            .addWebViewListener(
+                new WebViewListener() {
+                    @Override
+                    public void onPageStarted(WebView webView) {
+                        failPendingReplies();
+                    }
+                }
+            );
     }
 
     @PluginMethod
@@ -67,23 +97,47 @@ public class MethodChannelsPlugin extends Plugin {
 
     /**
      * Calls the app's handler of `channel`. `reply` receives its answer; pass null for a notice that wants
-     * none. Without a listening app the reply fails at once with "UNIMPLEMENTED".
+     * none. A notice sent before the app listens is kept (the latest {@link #MAX_QUEUED_NOTICES}) and
+     * delivered, in order, when it starts listening. A call wanting an answer fails at once with
+     * "UNIMPLEMENTED" while the app does not listen, and with "PAGE_RELOADED" when the web view loads a
+     * new page before the app answered.
      */
     public void callApp(String channel, String method, @Nullable Object args, @Nullable ChannelResult reply) {
-        if (reply != null && !hasListeners("methodCall")) {
-            reply.error("UNIMPLEMENTED", "the app listens to no channel yet");
-            return;
-        }
         JSObject call = new JSObject();
         call.put("channel", channel);
         call.put("method", method);
         call.put("args", args == null ? JSONObject.NULL : args);
-        if (reply != null) {
-            String replyId = UUID.randomUUID().toString();
-            pendingReplies.put(replyId, reply);
-            call.put("replyId", replyId);
+        synchronized (queuedNotices) {
+            if (!hasListeners(METHOD_CALL)) {
+                if (reply != null) {
+                    reply.error("UNIMPLEMENTED", "the app listens to no channel yet");
+                    return;
+                }
+                if (queuedNotices.size() == MAX_QUEUED_NOTICES) {
+                    JSObject dropped = queuedNotices.removeFirst();
+                    Logger.warn("MethodChannels dropped " + dropped.getString("channel") + " " + dropped.getString("method"));
+                }
+                queuedNotices.addLast(call);
+                return;
+            }
+            if (reply != null) {
+                String replyId = UUID.randomUUID().toString();
+                pendingReplies.put(replyId, reply);
+                call.put("replyId", replyId);
+            }
+            notifyListeners(METHOD_CALL, call);
         }
-        notifyListeners("methodCall", call);
+    }
+
+    /** The app's first listener receives what was sent before it, then everything new. */
+    @Override
+    @PluginMethod(returnType = PluginMethod.RETURN_NONE)
+    public void addListener(PluginCall call) {
+        synchronized (queuedNotices) {
+            super.addListener(call);
+            if (!METHOD_CALL.equals(call.getString("eventName"))) return;
+            while (!queuedNotices.isEmpty()) notifyListeners(METHOD_CALL, queuedNotices.removeFirst());
+        }
     }
 
     @PluginMethod
@@ -96,6 +150,15 @@ public class MethodChannelsPlugin extends Plugin {
             else reply.success(jsonValue(call.getData().opt("result")));
         }
         call.resolve();
+    }
+
+    private void failPendingReplies() {
+        List<ChannelResult> waiting = new ArrayList<>();
+        for (String replyId : new ArrayList<>(pendingReplies.keySet())) {
+            ChannelResult reply = pendingReplies.remove(replyId);
+            if (reply != null) waiting.add(reply);
+        }
+        for (ChannelResult reply : waiting) reply.error("PAGE_RELOADED", "the web view loaded a new page before the app answered");
     }
 
     @Nullable
