@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { consented } from './bridge_support';
+import { consented, deviceRecords } from './bridge_support';
 import { setUpHarness } from './support/harness';
 
 const harness = setUpHarness();
@@ -51,17 +51,24 @@ describe('start-up', () => {
     expect(events).toEqual([]);
   });
 
-  it('offline at launch: the launch screen stays until the device reports a connection', async () => {
+  it('offline at launch: the launch screen, after 3 s the notice with the settings, then on by itself', async () => {
     const { page } = await harness().newPhone({ device: { network: { connected: false } } });
+    await page.clock.install();
     await page.goto('/');
     await page.locator('[data-page-path="/"]').waitFor({ state: 'attached' });
-    await page.waitForTimeout(2500);
-    expect(await page.locator('#launch-screen').count()).toBe(1);
+    // The moment of the notice (3 s, not before) is the start-up sequence's unit test; the page's clock
+    // also runs on by itself, so here it is only moved past it.
+    await page.clock.runFor(3100);
+    const notice = page.getByRole('alert');
+    await notice.getByText('网络不可用，请检查网络设置').waitFor();
+    await notice.getByRole('button', { name: '去设置' }).click();
+    await expect.poll(async () => (await deviceRecords(page, 'openNetworkSettings')).length).toBe(1);
     expect(await page.getByText(consentTitle).count()).toBe(0);
 
     await page.evaluate(() => window.simulatedDevice?.set('network', { connected: true }));
+    await page.clock.runFor(100);
     await page.getByText(consentTitle).waitFor();
-    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    expect(await notice.count()).toBe(0);
   });
 });
 

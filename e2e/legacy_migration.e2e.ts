@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ReceivedRequest } from '../sandbox/state';
-import { call, deviceRecords, signedInStore, topContainerFrame } from './bridge_support';
+import { call, collected, deviceRecords, signedInStore, topContainerFrame } from './bridge_support';
 import { setUpHarness } from './support/harness';
 
 const harness = setUpHarness();
@@ -49,6 +49,16 @@ describe("taking over the previous app's account", () => {
       '/sandbox/control/requests?path=/harbor/login/token/check',
     );
     expect(logins).toHaveLength(loginsBefore.length);
+
+    // Recorded before analytics starts, both events still reach the collector once it has.
+    await expect
+      .poll(async () =>
+        (await collected(harness()))
+          .filter((event) => event.event === 'client_migration_success')
+          .map((event) => event.params.type)
+          .sort(),
+      )
+      .toEqual(['account', 'privacy']);
 
     await page.reload();
     await topContainerFrame(page);

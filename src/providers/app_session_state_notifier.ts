@@ -1,4 +1,5 @@
 import { SpKeys, SpUtil } from '../services/sp_util';
+import { ConsentEvents } from './consent_events';
 import { Notifier, type Ref } from './container';
 
 export interface AppSessionState {
@@ -32,6 +33,8 @@ export class AppSessionStateNotifier extends Notifier<AppSessionState> {
     void SpUtil.setBool(SpKeys.appFirstStart, true);
     void SpUtil.setBool(SpKeys.isAuthorized, false);
     this.state = Object.freeze({ ...this.state, hasOpened: true, isAuthorized: false });
+    // Its listeners run before this returns: a login opened right after must already find the SDKs stopped.
+    void ConsentEvents.withdrawn.emit();
   }
 
   setHasReportedIOSAsa(): void {

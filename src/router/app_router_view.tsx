@@ -43,8 +43,15 @@ export function AppRouterView({ router }: { router: NavigationStack<AppRoute> })
   }
 
   useEffect(() => SystemBack.attach(router), [router]);
+  useEffect(() => router.showSlides(), [router]);
 
-  const onEntered = useCallback((id: number) => setSlots((current) => entered(current, id)), []);
+  const onEntered = useCallback(
+    (id: number) => {
+      router.slideEnded(id);
+      setSlots((current) => entered(current, id));
+    },
+    [router],
+  );
   const onExited = useCallback((id: number) => setSlots((current) => exited(current, id)), []);
   const goHome = useCallback(() => router.go(AppRoutesConfig.splash.path), [router]);
   const topId = pages[pages.length - 1].id;

@@ -18,6 +18,27 @@ const routes: RouteEntry[] = [
 const newStack = () => new NavigationStack({ routes, initialLocation: '/' });
 
 describe('NavigationStack', () => {
+  it('drops a push of the location still sliding in on top: the double tap joins the first push', async () => {
+    const stack = newStack();
+    stack.showSlides();
+    const first = stack.push('/commonWeb?url=x');
+    const again = stack.push('/commonWeb?url=x');
+    expect(stack.matches).toEqual(['/', '/commonWeb']);
+    // Another location, or the same one once the slide has ended, is pushed as usual.
+    stack.push('/commonWeb?url=y');
+    stack.push('/a');
+    stack.push('/a');
+    expect(stack.matches).toEqual(['/', '/commonWeb', '/commonWeb', '/a']);
+    stack.slideEnded(stack.top.id);
+    stack.push('/a');
+    expect(stack.matches).toEqual(['/', '/commonWeb', '/commonWeb', '/a', '/a']);
+
+    for (let pop = 0; pop < 3; pop++) stack.pop();
+    stack.pop('closed');
+    await expect(first).resolves.toBe('closed');
+    await expect(again).resolves.toBe('closed');
+  });
+
   it('completes each push with the value its page is popped with, and refuses to pop the last page', async () => {
     const stack = newStack();
     const first = stack.push('/a');

@@ -49,6 +49,12 @@ interface Pending {
   readonly resolve: (value: unknown) => void;
 }
 
+/** The latest pushed page while it still slides in, with what its push completes with. */
+interface Sliding {
+  readonly page: RouterPage;
+  readonly result: Promise<unknown>;
+}
+
 export function splitLocation(location: string): { path: string; query: QueryParameters } {
   const withoutFragment = location.split('#', 1)[0];
   const mark = withoutFragment.indexOf('?');
@@ -77,6 +83,9 @@ export class NavigationStack<R extends RouteEntry = RouteEntry> {
   private readonly observers = new Set<RouterObserver>();
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
+  /** Set while a view shows the slides: only then is a page known to be still sliding in. */
+  private slidesShown = false;
+  private sliding: Sliding | undefined;
 
   constructor({ routes, initialLocation }: NavigationStackOptions<R>) {
     this.routes = routes;
@@ -101,13 +110,23 @@ export class NavigationStack<R extends RouteEntry = RouteEntry> {
     return this.stack.length > 1;
   }
 
-  /** Completes with the value the pushed page is popped with; a page removed by `go` never completes. */
+  /**
+   * Completes with the value the pushed page is popped with; a page removed by `go` never completes. A push
+   * of the location that is still sliding in on top (a double tap) adds no page: it completes with that
+   * page's result. Another location of the same route (a second web page) is pushed as usual.
+   */
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    const sliding = this.sliding;
+    if (sliding && sliding.page === this.top && sliding.page.location === location) {
+      LoggerFactory.instance.debug('a second push of a sliding page dropped', sliding.page.path);
+      return sliding.result as Promise<T | undefined>;
+    }
     const page = this.createPage(location, extra);
     const previous = this.top;
     const result = new Promise<T | undefined>((resolve) => {
       this.pending.set(page.id, { resolve: resolve as (value: unknown) => void });
     });
+    this.sliding = this.slidesShown ? { page, result } : undefined;
     this.commit([...this.stack, page]);
     this.notify((observer) => observer.didPush?.(page, previous));
     return result;
@@ -129,6 +148,7 @@ export class NavigationStack<R extends RouteEntry = RouteEntry> {
     const previous = this.top;
     // The removed pages' callers are gone with their screens; nothing is left to answer.
     this.pending.clear();
+    this.sliding = undefined;
     this.commit([page]);
     this.notify((observer) => observer.didReplace?.(page, previous));
   }
@@ -142,6 +162,20 @@ export class NavigationStack<R extends RouteEntry = RouteEntry> {
     this.pending.delete(popped.id);
     pending?.resolve(result);
     this.notify((observer) => observer.didPop?.(popped, this.top));
+  }
+
+  /** The view that draws the slides tells when it starts and stops; returns the function that stops it. */
+  showSlides(): () => void {
+    this.slidesShown = true;
+    return () => {
+      this.slidesShown = false;
+      this.sliding = undefined;
+    };
+  }
+
+  /** The view reports that page `id` has slid in. */
+  slideEnded(id: number): void {
+    if (this.sliding?.page.id === id) this.sliding = undefined;
   }
 
   addObserver(observer: RouterObserver): () => void {

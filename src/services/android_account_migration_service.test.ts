@@ -32,7 +32,7 @@ const asked = () => transport.calls.filter((call) => call.channel === channel).l
 
 beforeEach(() => {
   tracked = [];
-  vi.spyOn(Mars, 'track').mockImplementation(async (event, properties = {}) => {
+  vi.spyOn(Mars, 'trackOnceStarted').mockImplementation((event, properties = {}) => {
     tracked.push([event, properties]);
   });
 });

@@ -70,12 +70,12 @@ export const AndroidAccountMigrationService = {
       const legacy = new LegacyAndroidData(record!);
       if (legacy.privacyDialogShown || legacy.firstStartRecorded) {
         migrateConsent(container, legacy);
-        void Mars.track(MarsEvents.clientMigrationSuccess, { type: 'privacy' });
+        Mars.trackOnceStarted(MarsEvents.clientMigrationSuccess, { type: 'privacy' });
       }
       if (legacy.isValid) {
         await migrateAccount(container, legacy);
         await markMigrated();
-        void Mars.track(MarsEvents.clientMigrationSuccess, { type: 'account' });
+        Mars.trackOnceStarted(MarsEvents.clientMigrationSuccess, { type: 'account' });
         return true;
       }
       await markMigrated();

@@ -1,6 +1,7 @@
 import { PipelineEvents } from '../api/pipeline_events';
 import { RequestSessions } from '../api/request_session';
 import { AccountEvents } from '../providers/account_events';
+import { ConsentEvents } from '../providers/consent_events';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { LoggerFactory } from '../utils/logger';
 import type { NavigationStack } from '../router/navigation_stack';
@@ -8,6 +9,7 @@ import { MarsEvents } from '../utils/mars_events';
 import { accountSession } from './account_session';
 import { DeviceInfo } from './device_info_util';
 import { Mars } from './mars_util';
+import { SdkInitManager } from './sdk_init_manager';
 import { UrlUtil } from './url_util';
 
 /** One sign-out at a time: a burst of expired answers must open the login once, not once per answer. */
@@ -28,7 +30,8 @@ function signOutOnce(): Promise<void> {
 /**
  * The reactions of the upper layers to what the lower ones announce, wired once at start-up: the
  * pipeline reads the account through its session, an expired session signs out, every answer is
- * reported, a failed OAID read becomes a debug event, and a sign-out stops the analytics user and opens the login.
+ * reported, a failed OAID read becomes a debug event, a sign-out stops the analytics user and opens the login, and a withdrawn consent stops
+ * the SDKs bound to it.
  */
 export const AppWiring = {
   /** Returns the function that takes every reaction away again. */
@@ -46,6 +49,7 @@ export const AppWiring = {
       DeviceInfo.oaidFailed.listen((error) =>
         Mars._track(MarsEvents.clientDebug, { type: 'get_oaid_error', error }),
       ),
+      ConsentEvents.withdrawn.listen(() => SdkInitManager.instance.stop()),
       AccountEvents.signedOut.listen(({ goToLogin }) => {
         Mars.stopTrack();
         if (goToLogin) UrlUtil.gotoLogin();

@@ -1,4 +1,5 @@
 import { connectivityPort, isOnline } from '../platform/connectivity';
+import { networkSettingsPort } from '../platform/network_settings';
 import { LoggerFactory } from '../utils/logger';
 
 /**
@@ -39,4 +40,13 @@ export function waitForConnection(signal: AbortSignal): Promise<void> {
       if (isOnline(types)) finish();
     }, unknown);
   });
+}
+
+/** Opens the system's network settings; a failure is only logged. */
+export async function openNetworkSettings(): Promise<void> {
+  try {
+    await networkSettingsPort.get().open();
+  } catch (error) {
+    LoggerFactory.instance.warn('opening the network settings failed', String(error));
+  }
 }

@@ -31,11 +31,24 @@ export type SdkActionHandler = (action: string, message: string) => void;
 
 const channel = new MethodChannel(ChannelNames.faceSdk);
 
+const pluginFailureDesc = '插件调用执行报错';
+const userCancelled = 'USER_CANCEL';
+
+/**
+ * What the user reads when the SDK did not run: its own description of the failure, else `plain` (our own
+ * plug-in failure is no text for users); nothing when the user closed it.
+ */
+export function sdkFailureText(errData: SdkErrData, plain: string): string | undefined {
+  if (errData.errorCode === userCancelled) return undefined;
+  const desc = errData.errorDesc;
+  return typeof desc === 'string' && desc !== '' && desc !== pluginFailureDesc ? desc : plain;
+}
+
 function failed(error: unknown): { isOk: false; errData: SdkErrData } {
   return {
     isOk: false,
     errData: {
-      errorDesc: '插件调用执行报错',
+      errorDesc: pluginFailureDesc,
       errorMessage: error instanceof Error ? error.message : String(error),
       errorCode: -1,
     },

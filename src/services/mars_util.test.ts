@@ -58,6 +58,19 @@ describe('Mars custom events', () => {
     ]);
   });
 
+  it('holds a start-up event until the client starts, then sends it with the state of that moment', async () => {
+    await startApp(consented);
+    Mars.trackOnceStarted('client_migration_success', { type: 'privacy' });
+    await Promise.resolve();
+    expect(sdk.events).toEqual([]);
+    Mars.init();
+    await expect
+      .poll(() => sdk.events.map(({ event, params }) => [event, params.type]))
+      .toEqual([['client_migration_success', 'privacy']]);
+    Mars.trackOnceStarted('client_migration_success', { type: 'account' });
+    await expect.poll(() => sdk.events).toHaveLength(2);
+  });
+
   it('leaves the device id out and grants the client none until the privacy consent', async () => {
     await startApp();
     Mars.init();

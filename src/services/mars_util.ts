@@ -22,6 +22,8 @@ const profileKeys = [
 ] as const;
 
 let initialized = false;
+/** Events of the start-up that must reach the collector, held until the client starts. */
+let heldUntilStart: Array<[string, Record<string, unknown>]> = [];
 
 // Forwards to whichever client is in place when the router reports, so the router can hold it from its start.
 const routeObserver: AnalyticsNavigationObserver = {
@@ -73,6 +75,18 @@ export class Mars {
     });
     initialized = true;
     Mars.grantDeviceIdIfConsented(snapshot());
+    const held = heldUntilStart;
+    heldUntilStart = [];
+    for (const [event, properties] of held) void Mars._track(event, properties);
+  }
+
+  /**
+   * Sends now if the client has started, else once it starts (the client ignores events before that).
+   * Only for what the start-up records before the consent decision: nothing is sent unless the SDKs start.
+   */
+  static trackOnceStarted(event: string, properties: Record<string, unknown> = {}): void {
+    if (initialized) void Mars._track(event, properties);
+    else heldUntilStart.push([event, properties]);
   }
 
   static startTrack(userId: string): void {
@@ -189,6 +203,7 @@ export class Mars {
   /** Forgets that the client was started (tests start each case as a fresh process). */
   static resetForTest(): void {
     initialized = false;
+    heldUntilStart = [];
   }
 
   private static async commonProperties({

@@ -2,6 +2,7 @@ import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { ChannelInfoUtil } from './channel_info_util';
 import { Loading } from '../utils/loading_util';
 import { Mars } from './mars_util';
+import { UrlUtil } from './url_util';
 
 /** Prepares the carrier one-click login; the one-click login module installs itself here. */
 export type OneClickInitializer = () => Promise<void>;
@@ -17,6 +18,17 @@ export class SdkInitManager {
 
   get isInitialized(): boolean {
     return this.initialized;
+  }
+
+  /**
+   * After a withdrawn consent: the login no longer offers the carrier's sheet (it reads the SIM), analytics
+   * forgets the user, and the next consent starts the SDKs again.
+   */
+  stop(): void {
+    if (!this.initialized) return;
+    this.initialized = false;
+    UrlUtil.oneClickLogin = undefined;
+    Mars.stopTrack();
   }
 
   setOneClickInitializer(initializer: OneClickInitializer): void {

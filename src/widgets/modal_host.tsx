@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { nameDialog } from './dialog_name';
 import type { NavigationStack } from '../router/navigation_stack';
 import { SystemBack } from '../router/system_back';
 import styles from './modal_host.module.css';
@@ -115,6 +116,7 @@ function ModalLayer({ entry, hidden }: { entry: ModalEntry; hidden: boolean }) {
           className={styles.sheet}
           role="dialog"
           aria-modal="true"
+          ref={nameDialog}
           style={{ borderTopLeftRadius: entry.topRadius, borderTopRightRadius: entry.topRadius }}
         >
           {entry.node}
@@ -129,6 +131,7 @@ function ModalLayer({ entry, hidden }: { entry: ModalEntry; hidden: boolean }) {
         className={entry.ownTransition ? `${styles.dialog} ${styles.still}` : styles.dialog}
         role="dialog"
         aria-modal="true"
+        ref={nameDialog}
       >
         {entry.node}
       </div>

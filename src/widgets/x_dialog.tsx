@@ -39,7 +39,8 @@ function DialogBody({ content, maxHeight }: Pick<XDialogProps, 'content' | 'maxH
       {maxHeight === undefined ? (
         inner
       ) : (
-        <div className={styles.scroll} style={{ maxHeight }} data-testid="x-dialog-scroll">
+        /* Focusable, so that a keyboard or a screen reader can scroll a text longer than the dialog. */
+        <div className={styles.scroll} style={{ maxHeight }} data-testid="x-dialog-scroll" tabIndex={0}>
           {inner}
         </div>
       )}

@@ -27,7 +27,7 @@ export function PermissionRequestDialog({
     <div className={styles.dialog}>
       <XImgWidget src={picture} width={120} height={90} alt="" />
       <p className={styles.message}>{message}</p>
-      <XButtonWidget text={confirmText} type="filled" size="small" width="100%" onTap={onConfirm} />
+      <XButtonWidget text={confirmText} type="filled" size="small" width="100%" round onTap={onConfirm} />
       <button type="button" className={styles.link} onClick={onCancel}>
         {cancelText}
       </button>

@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AppConfig } from '../../config/env';
 import { appSessionStateProvider } from '../../providers/global_providers';
 import { GlobalProviderManager } from '../../providers/global_provider_manager';
-import { waitForConnection } from '../../services/connectivity_service';
+import { openNetworkSettings, waitForConnection } from '../../services/connectivity_service';
 import { H5ConfigManager } from '../../services/h5_config_manager';
 import { hideLaunchScreen } from '../../services/launch_screen';
 import { SdkInitManager } from '../../services/sdk_init_manager';
@@ -17,6 +17,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 
 /** The first page of every start: runs the start-up sequence behind the launch screen, once. */
 export function SplashPage() {
+  const [offline, setOffline] = useState(false);
   useEffect(() => {
     const leaving = new AbortController();
     void runStartupSequence(
@@ -32,10 +33,17 @@ export function SplashPage() {
         hideLaunchScreen,
         checkUpdate: () => StartupUpdateCheck.run(),
         openH5Home: () => UrlUtil.redirect('/commonWeb'),
+        showOfflineNotice: setOffline,
       },
       leaving.signal,
     );
     return () => leaving.abort();
   }, []);
-  return <SplashView appName={AppConfig.env.appName} />;
+  return (
+    <SplashView
+      appName={AppConfig.env.appName}
+      offline={offline}
+      onOpenNetworkSettings={() => void openNetworkSettings()}
+    />
+  );
 }

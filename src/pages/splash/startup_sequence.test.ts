@@ -24,6 +24,7 @@ function stepsFor(
       return false;
     },
     openH5Home: () => void log.push('home'),
+    showOfflineNotice: (shown) => void log.push(shown ? 'offline notice' : 'notice gone'),
     ...overrides,
   };
   return { steps, log };
@@ -32,6 +33,31 @@ function stepsFor(
 describe('runStartupSequence', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
+
+  it('still without a network after 3 s, the launch screen gives way to the notice; a connection goes on', async () => {
+    let connect!: () => void;
+    const { steps, log } = stepsFor(
+      { hasOpened: true, isAuthorized: false },
+      { waitForConnection: () => new Promise<void>((resolve) => (connect = resolve)) },
+    );
+    const run = runStartupSequence(steps, new AbortController().signal);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(log).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log).toEqual(['hide', 'offline notice']);
+    connect();
+    await vi.runAllTimersAsync();
+    await run;
+    // The launch screen is removed once only.
+    expect(log).toEqual(['hide', 'offline notice', 'notice gone', 'frame', 'config', 'update', 'home']);
+  });
+
+  it('a connection within 3 s shows no notice', async () => {
+    const { steps, log } = stepsFor({ hasOpened: true, isAuthorized: false });
+    await runStartupSequence(steps, new AbortController().signal);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(log).not.toContain('offline notice');
+  });
 
   it.each([
     [

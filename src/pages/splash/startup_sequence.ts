@@ -19,9 +19,13 @@ export interface StartupSteps {
   /** True only for a forced update whose package went to the installer. */
   checkUpdate(): Promise<boolean>;
   openH5Home(): void;
+  /** Shows or takes away the splash page's word that there is no network, with its way to the settings. */
+  showOfflineNotice(shown: boolean): void;
 }
 
 export const h5ConfigWaitMs = 2000;
+/** A start still without a connection after this long says why it waits. */
+export const offlineNoticeMs = 3000;
 
 /** Resolves when the task settles or the time is up, whichever comes first; never rejects. */
 function within(ms: number, task: Promise<unknown>): Promise<void> {
@@ -45,7 +49,21 @@ export async function runStartupSequence(steps: StartupSteps, signal: AbortSigna
   };
 
   try {
+    // The launch screen cannot show a message: the splash page, which looks the same, says it in its place.
+    let noticeShown = false;
+    let connected = false;
+    const notice = setTimeout(() => {
+      void removeLaunchScreen().then(() => {
+        if (!connected && !signal.aborted) {
+          noticeShown = true;
+          steps.showOfflineNotice(true);
+        }
+      });
+    }, offlineNoticeMs);
     await steps.waitForConnection(signal);
+    connected = true;
+    clearTimeout(notice);
+    if (noticeShown) steps.showOfflineNotice(false);
     if (signal.aborted) return;
     await steps.waitForFirstFrame();
     // A late configuration answer is still applied by the config manager when it arrives; a failure,

@@ -21,6 +21,7 @@ import {
   type WebViewFactory,
   type WebViewHandle,
 } from './web_view_controller';
+import { frameHistoryPort } from './frame_history';
 
 /** The document of ours (it runs the entry script) that the frame shows now, and its own port. */
 interface FrameDocument {
@@ -118,6 +119,7 @@ export class IframeWebView implements WebViewController, WebViewHandle {
     this.window();
     if (!this.doc) return;
     this.expectNextDocument();
+    if (frameHistoryPort.get().goBack(this.frame)) return;
     this.send(this.doc, { kind: 'goBack' });
   }
 

@@ -60,6 +60,18 @@ describe('AndroidLoginView', () => {
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
   });
 
+  it('says under the field why eleven digits that are no mobile number keep the button grey', () => {
+    const { field, press } = open();
+    press('1034567890');
+    expect(screen.queryByRole('alert')).toBeNull();
+    press('1');
+    expect(screen.getByRole('alert').textContent).toBe('请输入正确的手机号码');
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    fireEvent.pointerDown(document.querySelector('[data-key="custom"]')!);
+    press('13800138000');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('takes nothing from the system keyboard or the clipboard', async () => {
     const { field } = open();
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });

@@ -16,7 +16,7 @@ import { XButtonWidget } from '../../../widgets/x_button_widget';
 import { imageUrl, XImgWidget } from '../../../widgets/x_img_widget';
 import { AssetIcon } from './asset_icon';
 import { LoginPrivacyRow } from './login_privacy_row';
-import { loginProvider, type LoginNotifier } from './login_notifier';
+import { invalidPhoneText, loginProvider, type LoginNotifier } from './login_notifier';
 import { CloseIcon, PrivacySheet } from './privacy_sheet';
 import { TextController } from './text_controller';
 import styles from './login.module.css';
@@ -72,6 +72,8 @@ export function AndroidLoginView() {
   const refuse = (event: SyntheticEvent) => event.preventDefault();
 
   const enabled = state.commitBtn && !state.isLoading;
+  // Eleven digits that are no mobile number: the grey button alone would not say why.
+  const numberRefused = state.phoneLength === 11 && !state.commitBtn;
   return (
     <div className={styles.page}>
       <MyAppBar title="登录" />
@@ -84,6 +86,8 @@ export function AndroidLoginView() {
             ref={field}
             className={styles.phoneField}
             aria-label="手机号码"
+            aria-invalid={numberRefused}
+            aria-describedby={numberRefused ? 'login-phone-hint' : undefined}
             placeholder="请输入您的手机号码"
             // The secure keyboard is the only input: the system keyboard never opens, nothing is typed,
             // pasted, dropped, selected or copied here.
@@ -116,6 +120,11 @@ export function AndroidLoginView() {
             >
               <AssetIcon src="images/account/login/clear_tel.png" size={20} fallback={<CloseIcon />} />
             </button>
+          )}
+          {numberRefused && (
+            <p id="login-phone-hint" className={styles.phoneHint} role="alert">
+              {invalidPhoneText}
+            </p>
           )}
         </div>
         <XImgWidget className={styles.badge} src={preloaded[1]} width={187} height={36} />

@@ -134,18 +134,26 @@ describe('getVerifyCode', () => {
     expect(notifier.state.isLoading).toBe(false);
   });
 
-  it('a code sent after the screen was closed opens no code screen and leaves no loading behind', async () => {
-    ready();
-    let answer!: (value: BaseEntity<VerifyCodeResqEntity>) => void;
-    vi.spyOn(HarborApi, 'getVerifyCode').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const push = vi.spyOn(UrlUtil, 'push').mockResolvedValue(undefined);
-    const running = notifier.getVerifyCode();
-    container.dispose();
-    answer(new BaseEntity(0, new VerifyCodeResqEntity('late', 0)));
-    await running;
-    expect(push).not.toHaveBeenCalled();
-    expect(shown()).toMatchObject({ kind: 'toast', message: '验证码发送成功' });
-  });
+  it.each<[string, (screen: { isShown: boolean }) => void]>([
+    ['left (popped, or a page over it)', (screen) => (screen.isShown = false)],
+    ['disposed', () => container.dispose()],
+  ])(
+    'a code sent after the screen was %s shows no toast, opens no code screen, leaves no loading',
+    async (_, leave) => {
+      ready();
+      const shownScreen = { isShown: true, close: vi.fn() };
+      notifier.attachScreen(shownScreen);
+      let answer!: (value: BaseEntity<VerifyCodeResqEntity>) => void;
+      vi.spyOn(HarborApi, 'getVerifyCode').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const push = vi.spyOn(UrlUtil, 'push').mockResolvedValue(undefined);
+      const running = notifier.getVerifyCode();
+      leave(shownScreen);
+      answer(new BaseEntity(0, new VerifyCodeResqEntity('late', 0)));
+      await running;
+      expect(push).not.toHaveBeenCalled();
+      expect(shown()).toBeNull();
+    },
+  );
 
   it.each<[string, () => Promise<BaseEntity<VerifyCodeResqEntity>>, string]>([
     [

@@ -5,6 +5,7 @@ import { AppRoutesConfig } from '../../../router/app_routes_config';
 import { Loading } from '../../../utils/loading_util';
 import { LoggerFactory } from '../../../utils/logger';
 import { TypeUtil } from '../../../utils/type_util';
+import type { ScreenHandle } from '../../../services/screen_handle';
 import { UrlUtil } from '../../../services/url_util';
 import { Validate } from '../../../utils/validate';
 import { FocusNode } from './focus_node';
@@ -14,6 +15,7 @@ import { createPhoneMaskFormatter } from './phone_mask_formatter';
 import type { TextController } from './text_controller';
 
 const phoneDigits = 11;
+export const invalidPhoneText = '请输入正确的手机号码';
 const keyboardDelayMs = 400;
 const focusDelayMs = 100;
 
@@ -25,9 +27,19 @@ export class LoginNotifier extends Notifier<LoginState> {
   readonly phoneMaskFormatter = createPhoneMaskFormatter();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
+  private screen: ScreenHandle | undefined;
 
   constructor(ref: Ref) {
     super(ref, new LoginState());
+  }
+
+  /** The screen hands over its page when it mounts: an answer that comes after the user left it is dropped. */
+  attachScreen(screen: ScreenHandle): void {
+    this.screen = screen;
+  }
+
+  private get isShown(): boolean {
+    return !this.disposed && (this.screen?.isShown ?? true);
   }
 
   updatePhone(text: string): void {
@@ -82,7 +94,7 @@ export class LoginNotifier extends Notifier<LoginState> {
   async getVerifyCode(): Promise<void> {
     const { phone, phoneLength, isChecked } = this.state;
     if (phoneLength !== phoneDigits || !Validate.isMobile(phone)) {
-      void Loading.toast('请输入正确的手机号码');
+      void Loading.toast(invalidPhoneText);
       return;
     }
     if (!isChecked) return;
@@ -90,6 +102,11 @@ export class LoginNotifier extends Notifier<LoginState> {
     this.state = this.state.copyWith({ isLoading: true });
     try {
       const answer = await HarborApi.getVerifyCode(new GetVerifyReq({ mobile: phone }));
+      // The user may have left with the back key while the request ran: no toast, no code screen over another page.
+      if (!this.isShown) {
+        void Loading.dismiss();
+        return;
+      }
       if (TypeUtil.isNull(answer.content)) {
         void Loading.toast(messageOr(answer.message, '发送验证码失败'));
         return;
@@ -97,14 +114,13 @@ export class LoginNotifier extends Notifier<LoginState> {
       const { codeToken } = answer.content!;
       this.state = this.state.copyWith({ verifyToken: codeToken, isLoading: false });
       void Loading.toast('验证码发送成功');
-      // The user may have left with the back key while the request ran: no code screen over another page.
-      if (this.disposed) return;
       const query = new URLSearchParams({ phone, verifyToken: codeToken });
       UrlUtil.push(`${AppRoutesConfig.vcode.path}?${query}`).catch((error: unknown) =>
         LoggerFactory.instance.warn('opening the code screen failed', String(error)),
       );
     } catch (error) {
-      showRequestFailure(error, '发送验证码失败', Loading.toast);
+      if (this.isShown) showRequestFailure(error, '发送验证码失败', Loading.toast);
+      else void Loading.dismiss();
     } finally {
       this.state = this.state.copyWith({ isLoading: false });
     }

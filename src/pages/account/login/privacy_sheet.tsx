@@ -24,7 +24,7 @@ function PrivacySheetContent({ close }: { close: (agreed?: boolean) => void }) {
         </button>
       </div>
       <p className={styles.sheetText}>
-        为了更好得保障您的合法权益,请您阅读并同意以下协议
+        为了更好地保障您的合法权益，请您阅读并同意以下协议
         <AgreementLinks />
         ，未注册手机号将自动注册。
       </p>

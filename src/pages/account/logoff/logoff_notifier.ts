@@ -5,6 +5,7 @@ import { accountProvider } from '../../../providers/global_providers';
 import { Loading } from '../../../utils/loading_util';
 import { MarsEvents, MarsPageTitles } from '../../../utils/mars_events';
 import { Mars } from '../../../services/mars_util';
+import type { ScreenHandle } from '../../../services/screen_handle';
 import { Validate } from '../../../utils/validate';
 import { FocusNode } from '../login/focus_node';
 import { outcomeUnknown, showRequestFailure } from '../login/request_failure';
@@ -24,6 +25,7 @@ export class LogoffNotifier extends Notifier<LogoffState> {
   readonly phoneMaskFormatter = createPhoneMaskFormatter();
   private timer: ReturnType<typeof setInterval> | undefined;
   private alive = true;
+  private screen: ScreenHandle | undefined;
   /** A step's handling runs once at a time: a second tap while it runs does nothing. */
   private busy = false;
   /** The last cancellation request failed with no word from the back end: it may have gone through. */
@@ -85,6 +87,15 @@ export class LogoffNotifier extends Notifier<LogoffState> {
     }
   }
 
+  /** The screen hands over its page when it mounts: an answer that comes after the user left it is dropped. */
+  attachScreen(screen: ScreenHandle): void {
+    this.screen = screen;
+  }
+
+  private get isShown(): boolean {
+    return this.alive && (this.screen?.isShown ?? true);
+  }
+
   override dispose(): void {
     this.alive = false;
     this.stopCountdown();
@@ -133,7 +144,8 @@ export class LogoffNotifier extends Notifier<LogoffState> {
       if (!(retryOfUnknown && isSessionExpiredError(error))) {
         this.lastOutcomeUnknown = outcomeUnknown(error);
         // The pipeline has shown a failed request's message in place of the loading indicator.
-        showRequestFailure(error, '注销申请失败，请重试', Loading.error);
+        if (this.isShown) showRequestFailure(error, '注销申请失败，请重试', Loading.error);
+        else await Loading.dismiss();
         return;
       }
     }

@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
 import { MyAppBar } from '../../../components/appbar/my_app_bar';
 import { useNotifier, useProvider } from '../../../providers/hooks';
+import { usePageRoute } from '../../../router/page_hooks';
 import { MarsPageTitles } from '../../../utils/mars_events';
 import { Mars } from '../../../services/mars_util';
+import { screenOf } from '../../../services/screen_handle';
 import { UrlUtil } from '../../../services/url_util';
 import { XButtonWidget } from '../../../widgets/x_button_widget';
 import { ActionButtonList } from './action_button_list';
@@ -19,6 +21,8 @@ function primaryText(step: number, second: number, isRunning: boolean): string {
 export function LogoffPage() {
   const notifier = useNotifier(logoffProvider);
   const state = useProvider(logoffProvider);
+  const { id } = usePageRoute();
+  useEffect(() => notifier.attachScreen(screenOf(id)), [notifier, id]);
 
   useEffect(() => {
     void Mars.trackPageView(MarsPageTitles.logoff);

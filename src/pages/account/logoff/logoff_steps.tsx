@@ -20,7 +20,6 @@ export function Step1() {
   return (
     <div className={styles.stepBox}>
       <div className={styles.band}>
-        <XImgWidget src="images/account/logoff/tip-bg.png" width={180} className={styles.tipBg} />
         <XImgWidget src="images/account/logoff/tip-warning.png" width={80} className={styles.tipWarning} />
         <h2 className={styles.bandTitle}>重要提示</h2>
         <p className={styles.bandText}>注销前请认真阅读以下重要内容：</p>

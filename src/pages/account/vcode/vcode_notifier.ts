@@ -7,6 +7,7 @@ import { DeviceInfo } from '../../../services/device_info_util';
 import { Loading } from '../../../utils/loading_util';
 import { LoginSuccessUtil } from '../../../services/login_success_util';
 import { Mars } from '../../../services/mars_util';
+import type { ScreenHandle } from '../../../services/screen_handle';
 import { TypeUtil } from '../../../utils/type_util';
 import type { VerificationBoxHandle } from '../../../widgets/verification_box_widget/verification_box';
 import { messageOr, outcomeUnknown, showRequestFailure } from '../login/request_failure';
@@ -20,11 +21,21 @@ export class VcodeNotifier extends Notifier<VcodeState> {
   private box: VerificationBoxHandle | null = null;
   private timer: ReturnType<typeof setInterval> | undefined;
   private disposed = false;
+  private screen: ScreenHandle | undefined;
   /** The sign-in under way: a code typed again meanwhile joins it instead of sending a second one. */
   private signingIn: Promise<void> | undefined;
 
   constructor(ref: Ref) {
     super(ref, new VcodeState());
+  }
+
+  /** The screen hands over its page when it mounts: an answer that comes after the user left it is dropped. */
+  attachScreen(screen: ScreenHandle): void {
+    this.screen = screen;
+  }
+
+  private get isShown(): boolean {
+    return !this.disposed && (this.screen?.isShown ?? true);
   }
 
   /** A code has just been sent by the login screen, so the countdown starts at once. */
@@ -38,6 +49,7 @@ export class VcodeNotifier extends Notifier<VcodeState> {
     void Loading.show();
     try {
       const answer = await HarborApi.getVerifyCode(new GetVerifyReq({ mobile: this.state.phone }));
+      if (!this.isShown) return;
       if (TypeUtil.isNull(answer.content)) {
         await Loading.dismiss();
         void Loading.toast(messageOr(answer.message, '发送验证码失败'));
@@ -48,6 +60,7 @@ export class VcodeNotifier extends Notifier<VcodeState> {
       void Loading.toast('验证码发送成功');
       this.startCountdown();
     } catch {
+      if (!this.isShown) return;
       await Loading.dismiss();
       void Loading.toast('网络错误，请重试');
     }
@@ -84,7 +97,7 @@ export class VcodeNotifier extends Notifier<VcodeState> {
       );
       if (TypeUtil.isNull(answer.content)) {
         await Loading.dismiss();
-        void Loading.error(messageOr(answer.message, '登录失败'));
+        if (this.isShown) void Loading.error(messageOr(answer.message, '登录失败'));
         return;
       }
       accepted = true;
@@ -94,7 +107,7 @@ export class VcodeNotifier extends Notifier<VcodeState> {
     } catch (error) {
       // The pipeline's toast of the failure has already replaced the indicator; it stays.
       if (Loading.current?.kind === 'loading') await Loading.dismiss();
-      showRequestFailure(error, '网络错误，请重试', Loading.error);
+      if (this.isShown) showRequestFailure(error, '网络错误，请重试', Loading.error);
       // An answer lost on the way may have used the code: a new one can be asked for at once.
       if (!accepted && outcomeUnknown(error)) this.unlockResend();
     } finally {

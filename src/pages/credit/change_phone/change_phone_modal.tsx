@@ -107,7 +107,7 @@ export function ChangePhoneModal(props: ChangePhoneModalProps) {
         </span>
       </div>
       <p className={styles.text}>
-        该身份证已被绑定<span className={styles.phone}>{maskedOldPhone}</span>绑定，您可以
+        该身份证已被<span className={styles.phone}>{maskedOldPhone}</span>绑定，您可以
       </p>
       <button
         type="button"

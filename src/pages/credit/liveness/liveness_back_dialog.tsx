@@ -16,7 +16,7 @@ export function LivenessBackDialog({ onContinue, onLeave }: RetainCardProps) {
       <div className={retain.box}>
         <p className={retain.boxHeading}>如何人脸识别</p>
         <XImgWidget src="images/credit/liveness/el_auth_portrait_decent.png" width={110} height={110} />
-        <p>本人操作，将手机镜头对阵面部</p>
+        <p>本人操作，将手机镜头对准面部</p>
         <p>做出姿势动作。</p>
       </div>
       <XButtonWidget text="继续认证" type="filled" size="large" width="100%" round onTap={onContinue} />

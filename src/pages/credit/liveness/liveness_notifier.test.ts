@@ -31,7 +31,7 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 const liveness = () => GlobalProviderManager.container.notifier(livenessProvider);
-const screen = { close: vi.fn() };
+const screen = { isShown: true, close: vi.fn() };
 const params = (query: Record<string, string> = {}) => readCreditParams(query);
 const events = (name: string) =>
   tracked.mock.calls.filter(([event]) => event === name).map(([, properties]) => properties);
@@ -71,15 +71,28 @@ describe('the face check', () => {
     expect(screen.close).not.toHaveBeenCalled();
   });
 
-  it('an SDK that does not open is recorded, its token masked, and ends quietly', async () => {
-    vi.mocked(FaceSdkBridge.goToLiceFace).mockResolvedValue({ isOk: false, errData: { errorCode: -1 } });
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    [
+      'our plug-in failing: a plain message',
+      { errorCode: -1, errorDesc: '插件调用执行报错' },
+      '人脸识别未能启动，请重试',
+    ],
+    [
+      'the SDK naming its failure: its text',
+      { errorCode: 'CAMERA_OPEN_FAIL', errorDesc: '相机打开失败' },
+      '相机打开失败',
+    ],
+    ['the user closing it: nothing', { errorCode: 'USER_CANCEL', errorDesc: '用户取消' }, undefined],
+  ])('an SDK that does not open is recorded, its token masked (%s)', async (_, errData, shown) => {
+    vi.mocked(FaceSdkBridge.goToLiceFace).mockResolvedValue({ isOk: false, errData });
     const submit = vi.spyOn(session, 'submitAndStartPolling');
     await liveness().handleOpenLiveness(screen, params());
     expect(events('liveness_state')).toEqual([
-      { status_v33: 'openFail', message: '{"errorCode":-1}', params: { bizToken: '******' } },
+      { status_v33: 'openFail', message: JSON.stringify(errData), params: { bizToken: '******' } },
     ]);
     expect(submit).not.toHaveBeenCalled();
-    expect(Loading.error).not.toHaveBeenCalled();
+    if (shown === undefined) expect(Loading.error).not.toHaveBeenCalled();
+    else expect(Loading.error).toHaveBeenCalledWith(shown);
   });
 
   it('an unexpected error asks to try again', async () => {

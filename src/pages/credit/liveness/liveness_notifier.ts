@@ -1,6 +1,6 @@
 import { MyPermissionResult } from '../../../models/my_permission_result';
 import { notifierProvider, Notifier, type Ref } from '../../../providers/container';
-import { FaceSdkBridge } from '../../../services/face_sdk_bridge';
+import { FaceSdkBridge, sdkFailureText } from '../../../services/face_sdk_bridge';
 import { Loading } from '../../../utils/loading_util';
 import { LoggerFactory } from '../../../utils/logger';
 import { MarsEvents } from '../../../utils/mars_events';
@@ -8,7 +8,7 @@ import { Mars } from '../../../services/mars_util';
 import { PermissionUtil } from '../../../services/permission_util';
 import { TypeUtil } from '../../../utils/type_util';
 import type { CreditParams } from '../credit_params';
-import type { CreditScreen } from '../credit_screen';
+import type { ScreenHandle } from '../../../services/screen_handle';
 import { creditUtilProvider } from '../credit_provider';
 import { CreditAuthType } from '../credit_result';
 import { openLivenessBackDialog } from './liveness_back_dialog';
@@ -31,7 +31,7 @@ export class LivenessNotifier extends Notifier<LivenessState> {
     });
   }
 
-  async handleOpenLiveness(screen: CreditScreen, params: CreditParams): Promise<void> {
+  async handleOpenLiveness(screen: ScreenHandle, params: CreditParams): Promise<void> {
     void Mars.trackIconClick('开始认证');
     const changePhone = {
       isChangePhone: params.isChangePhone === '1',
@@ -54,12 +54,14 @@ export class LivenessNotifier extends Notifier<LivenessState> {
           // The SDK token is a credential: analytics learns only whether there was one.
           params: { bizToken: TypeUtil.isNull(bizToken) ? '' : maskedCredential },
         });
+        const failure = sdkFailureText(answer.errData, '人脸识别未能启动，请重试');
+        if (failure !== undefined && screen.isShown) void Loading.error(failure);
         return;
       }
       const result = await credit.submitAndStartPolling(CreditAuthType.liveness, changePhone);
       if (!result.isSuccess) {
         void Mars._track(MarsEvents.livenessState, { status_v33: 'parseFail', orderId: entity.orderId });
-        if (!result.shown)
+        if (screen.isShown && !result.shown)
           void Loading.error(TypeUtil.isNull(result.message) ? '活体检测失败' : result.message!);
         return;
       }
@@ -68,13 +70,13 @@ export class LivenessNotifier extends Notifier<LivenessState> {
     } catch (error) {
       LoggerFactory.instance.warn('face check failed', String(error));
       // A failed request has shown the pipeline's message already.
-      showRequestFailure(error, '活体检测失败，请重试', Loading.error);
+      if (screen.isShown) showRequestFailure(error, '活体检测失败，请重试', Loading.error);
     } finally {
       this.state = this.state.copyWith({ isLoading: false });
     }
   }
 
-  async showRetainDialog(screen: CreditScreen): Promise<void> {
+  async showRetainDialog(screen: ScreenHandle): Promise<void> {
     if (await openLivenessBackDialog()) screen.close('cancel');
   }
 

@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { XButtonWidget } from '../../../widgets/x_button_widget';
 import { XImgWidget } from '../../../widgets/x_img_widget';
 import type { CreditParams } from '../credit_params';
-import { creditScreenOf } from '../credit_screen';
+import { screenOf } from '../../../services/screen_handle';
 import styles from './liveness.module.css';
 import { livenessPageTitle, livenessProvider } from './liveness_notifier';
 
@@ -50,7 +50,7 @@ export function LivenessPage({ params }: { params: CreditParams }) {
   const notifier = useNotifier(livenessProvider);
   const { isLoading } = useProvider(livenessProvider);
   const { id } = usePageRoute();
-  const screen = useMemo(() => creditScreenOf(id), [id]);
+  const screen = useMemo(() => screenOf(id), [id]);
   const retain = () => void notifier.showRetainDialog(screen);
   usePopHandler(retain);
   return (

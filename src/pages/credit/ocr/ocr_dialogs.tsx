@@ -61,7 +61,7 @@ export function OcrConfirmDialog({
       <div className={styles.divider} />
       <p className={styles.warning}>
         <InfoIcon />
-        请核实确认以上信息填写无误，否则影响后续审核按款!
+        请核实确认以上信息填写无误，否则影响后续审核放款！
       </p>
       <XButtonWidget
         text={`确认(${state.countdown})`}
@@ -112,12 +112,12 @@ function RetainTip({ heading, text }: { heading: string; text: string }) {
 export function OcrBackDialog({ onContinue, onLeave }: RetainCardProps) {
   return (
     <div className={retain.dialog} aria-label={retainModal}>
-      <h2 className={`${retain.title} ${retain.bold}`}>为保证您的账号安全,我们需要您的身份证信息</h2>
+      <h2 className={`${retain.title} ${retain.bold}`}>为保证您的账号安全，我们需要您的身份证信息</h2>
       <RetainTip
-        heading="身份证不在身边怎么办?"
+        heading="身份证不在身边怎么办？"
         text="建议您尽快找到身份证并上传，我们的审核会实时调整，如太久没上传会影响您的额度。"
       />
-      <RetainTip heading="识别不出来怎么办?" text="请尽量在光线充足的环境下拍照，身份证不能有强烈的反光。" />
+      <RetainTip heading="识别不出来怎么办？" text="请尽量在光线充足的环境下拍照，身份证不能有强烈的反光。" />
       <XButtonWidget text="继续认证" type="filled" size="large" width="100%" round onTap={onContinue} />
       <button type="button" className={retain.link} onClick={onLeave}>
         返回

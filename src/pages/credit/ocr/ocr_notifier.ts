@@ -3,7 +3,7 @@ import { MyPermissionResult } from '../../../models/my_permission_result';
 import { notifierProvider, Notifier, type Ref } from '../../../providers/container';
 import { accountProvider } from '../../../providers/global_providers';
 import { bytesToBase64 } from '../../../utils/base64_util';
-import { FaceSdkBridge } from '../../../services/face_sdk_bridge';
+import { FaceSdkBridge, sdkFailureText } from '../../../services/face_sdk_bridge';
 import { ImagePickerService, PictureRefused } from '../../../services/image_picker_service';
 import { Loading } from '../../../utils/loading_util';
 import { LoggerFactory } from '../../../utils/logger';
@@ -34,6 +34,11 @@ function textOf(value: unknown): string {
 
 function errorText(error: unknown): string {
   return error instanceof Error && error.message !== '' ? error.message : String(error);
+}
+
+/** What the applicant reads for a scan that failed other than by a call (a call's failure has the pipeline's text). */
+function failureText(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : '识别失败，请重试';
 }
 
 /** The ID-card screen: both card sides scanned or picked, each submitted and polled, then confirmed. */
@@ -124,6 +129,8 @@ export class OcrNotifier extends Notifier<OcrState> {
       log().debug('ocr返回参数: ', errData);
       if (!answer.isOk) {
         void Mars._track(MarsEvents.ocrState, { status_v33: 'openFail', ocr_type: side, message: errData });
+        const failure = sdkFailureText(answer.errData, '身份证识别未能启动，请重试');
+        if (failure !== undefined && !this.disposed) void Loading.error(failure);
         return;
       }
       if (answer.data === '') {
@@ -133,8 +140,9 @@ export class OcrNotifier extends Notifier<OcrState> {
       void Mars._track(MarsEvents.ocrState, { status_v33: 'openSuccess', ocr_type: side, message: '有数据' });
       await this._handleOcrResult(side, answer.data, entity.orderId);
     } catch (error) {
+      log().warn('card scan failed', errorText(error));
       // A failed request has shown the pipeline's message already.
-      showRequestFailure(error, errorText(error), Loading.error);
+      if (!this.disposed) showRequestFailure(error, failureText(error), Loading.error);
     }
   }
 

@@ -42,7 +42,7 @@ async function saveAndOpenWechatSteps(context: BridgeEventContext): Promise<stri
   void Loading.success('二维码已保存到相册');
   await delay(toastBeforeWechatMs);
   // WeChat comes to the front when it is installed; without it the picture is saved all the same.
-  await WebUrlUtil.openInOtherApp(wechatUrl);
+  if (!(await WebUrlUtil.openInOtherApp(wechatUrl))) void Loading.toast('未安装微信，二维码已保存到相册');
   return undefined;
 }
 

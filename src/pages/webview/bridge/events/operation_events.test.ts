@@ -18,6 +18,7 @@ import { NavigationStack } from '../../../../router/navigation_stack';
 import { SdkInitManager } from '../../../../services/sdk_init_manager';
 import { SpKeys, SpUtil } from '../../../../services/sp_util';
 import { DeviceInfo } from '../../../../services/device_info_util';
+import { Loading } from '../../../../utils/loading_util';
 import { Mars } from '../../../../services/mars_util';
 import { PermissionUtil } from '../../../../services/permission_util';
 import { UrlUtil } from '../../../../services/url_util';
@@ -90,10 +91,12 @@ describe('saveAndOpenWechat', () => {
     expect(launcher.opened).toEqual(['weixin://', 'weixin://']);
   });
 
-  it('answers 0 without opening anything when WeChat is not installed', async () => {
+  it('answers 0 without opening anything when WeChat is not installed, and tells the user so', async () => {
     launcher.openable = () => false;
+    const toast = vi.spyOn(Loading, 'toast');
     expect(await save({ imageBase64: png })).toEqual(ok());
     expect(launcher.opened).toEqual([]);
+    expect(toast).toHaveBeenCalledWith('未安装微信，二维码已保存到相册');
   });
 
   it.each([
