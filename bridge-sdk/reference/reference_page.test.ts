@@ -13,12 +13,14 @@ describe('the reference page', () => {
   const page = referencePage();
 
   it('has a section for every event with its data keys, answer keys, failures and an example call', () => {
-    for (const [event, spec] of Object.entries(bridgeEvents)) {
+    for (const [event, eventSpec] of Object.entries(bridgeEvents)) {
       const section = sectionOf(page, event);
-      const keys = [...Object.keys(spec.data.fields), ...Object.keys(spec.answer.fields)];
+      const keys = [...Object.keys(eventSpec.data.fields), ...Object.keys(eventSpec.answer.fields)];
       const missing = [
         ...keys.filter((key) => !section.includes(`<code>${key}</code>`)),
-        ...spec.failures.filter((f) => !section.includes(`${f.code} ${f.message}`)).map((f) => f.message),
+        ...eventSpec.failures
+          .filter((f) => !section.includes(`${f.code} ${f.message}`))
+          .map((f) => f.message),
         ...(section.includes(`await bridge.${event}(`) ? [] : ['example']),
       ];
       expect([event, missing]).toEqual([event, []]);

@@ -45,55 +45,55 @@ function fieldRows(shape: ObjectShape, empty: string): string {
   )}</tbody></table>`;
 }
 
-function example(event: string, spec: BridgeEventSpec): string {
-  const data = spec.example.data ? JSON.stringify(spec.example.data) : '';
+function example(event: string, eventSpec: BridgeEventSpec): string {
+  const data = eventSpec.example.data ? JSON.stringify(eventSpec.example.data) : '';
   const call = `await bridge.${event}(${data})`;
-  if (spec.answers === 'never') return `${call}; // resolves once the app has taken the call`;
-  const answer = 'answer' in spec.example ? JSON.stringify(spec.example.answer) : undefined;
+  if (eventSpec.answers === 'never') return `${call}; // resolves once the app has taken the call`;
+  const answer = 'answer' in eventSpec.example ? JSON.stringify(eventSpec.example.answer) : undefined;
   if (answer === undefined) return `${call}; // fails, see below`;
   return `const answer = ${call};\n// ${answer}`;
 }
 
-function answerNote(spec: BridgeEventSpec): string {
-  switch (spec.answers) {
+function answerNote(eventSpec: BridgeEventSpec): string {
+  switch (eventSpec.answers) {
     case 'never':
       return 'The app sends no answer: the call resolves with nothing once the app has taken it.';
     case 'unlessRefused':
       return 'When the user refuses the permission the app sends no answer: the call fails with "unanswered".';
     case 'always':
-      return spec.waitsForUser
+      return eventSpec.waitsForUser
         ? 'The answer waits for the user: no time-out applies unless the call sets one.'
         : '';
   }
 }
 
-function eventSection(event: string, spec: BridgeEventSpec): string {
+function eventSection(event: string, eventSpec: BridgeEventSpec): string {
   const facts = [
-    `type ${code(spec.type)}`,
-    `since app ${code(spec.since)}`,
-    spec.permission ? `permission: ${escape(spec.permission)}` : '',
-    spec.screen ? `screen: ${escape(spec.screen)}` : '',
+    `type ${code(eventSpec.type)}`,
+    `since app ${code(eventSpec.since)}`,
+    eventSpec.permission ? `permission: ${escape(eventSpec.permission)}` : '',
+    eventSpec.screen ? `screen: ${escape(eventSpec.screen)}` : '',
   ].filter(Boolean);
-  const outcomes = spec.outcomes.map(
+  const outcomes = eventSpec.outcomes.map(
     (o) =>
       `<li>${code(`${o.code} ${o.message}`)}: outcome ${code(o.name)}, data ${code(describeShape(o.data))}: ${escape(
         o.when,
       )} (use ${code(`bridge.request('${event}', …)`)} to see the outcome)</li>`,
   );
-  const failures = spec.failures.map(
+  const failures = eventSpec.failures.map(
     (f) => `<li>${code(f.kind)}: ${code(`${f.code} ${f.message}`)} when ${escape(f.when)}</li>`,
   );
   return `<section id="${escape(event)}"><h3>${code(event)}</h3>
     <p class="facts">${facts.join(' · ')}</p>
-    <p>${escape(spec.summary)}</p>
-    ${answerNote(spec) ? `<p class="note">${escape(answerNote(spec))}</p>` : ''}
-    <h4>Data</h4>${fieldRows(spec.data, 'none')}
-    <h4>Answer</h4>${spec.answers === 'never' ? '<p class="none">none</p>' : fieldRows(spec.answer, '{}')}
+    <p>${escape(eventSpec.summary)}</p>
+    ${answerNote(eventSpec) ? `<p class="note">${escape(answerNote(eventSpec))}</p>` : ''}
+    <h4>Data</h4>${fieldRows(eventSpec.data, 'none')}
+    <h4>Answer</h4>${eventSpec.answers === 'never' ? '<p class="none">none</p>' : fieldRows(eventSpec.answer, '{}')}
     ${outcomes.length > 0 ? `<h4>Other successes</h4><ul>${outcomes.join('')}</ul>` : ''}
     <h4>Failures</h4>${
       failures.length > 0 ? `<ul>${failures.join('')}</ul>` : '<p class="none">only those of every call</p>'
     }
-    <h4>Example</h4><pre>${escape(example(event, spec))}</pre></section>`;
+    <h4>Example</h4><pre>${escape(example(event, eventSpec))}</pre></section>`;
 }
 
 const style = `
@@ -114,16 +114,16 @@ export function referencePage(): string {
   const events = Object.entries(bridgeEvents) as [string, BridgeEventSpec][];
   const byType = bridgeTypes.map((type) => {
     const sections = events
-      .filter(([, spec]) => spec.type === type)
-      .map(([name, spec]) => eventSection(name, spec));
+      .filter(([, eventSpec]) => eventSpec.type === type)
+      .map(([name, eventSpec]) => eventSection(name, eventSpec));
     return `<h2 id="type-${type}">${code(type)}</h2>${sections.join('')}`;
   });
   const index = events.map(([name]) => `<a href="#${escape(name)}">${escape(name)}</a>`).join(' ');
   const pushed = Object.entries(pushedEvents).map(
-    ([name, spec]) =>
-      `<section id="push-${escape(name)}"><h3>${code(name)}</h3><p class="facts">since app ${code(spec.since)} · the app calls ${code(
-        `window.${spec.pageFunction}()`,
-      )}</p><p>${escape(spec.summary)}</p><pre>${escape(
+    ([name, eventSpec]) =>
+      `<section id="push-${escape(name)}"><h3>${code(name)}</h3><p class="facts">since app ${code(eventSpec.since)} · the app calls ${code(
+        `window.${eventSpec.pageFunction}()`,
+      )}</p><p>${escape(eventSpec.summary)}</p><pre>${escape(
         `const stop = bridge.on('${name}', () => showNotice());\n// later: stop();`,
       )}</pre></section>`,
   );

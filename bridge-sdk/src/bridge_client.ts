@@ -37,11 +37,11 @@ function isEnvelope(value: unknown): value is AnswerEnvelope {
 }
 
 /** The answer as the page sees it: a success (code 0 or a declared outcome) or the failure it stands for. */
-function settle(event: string, spec: BridgeEventSpec, answer: AnswerEnvelope) {
+function settle(event: string, eventSpec: BridgeEventSpec, answer: AnswerEnvelope) {
   if (answer.code === answerCodes.success.code) return { outcome: 'success', ...answer };
-  const outcome = spec.outcomes.find((o) => o.code === answer.code && o.message === answer.message);
+  const outcome = eventSpec.outcomes.find((o) => o.code === answer.code && o.message === answer.message);
   if (outcome) return { outcome: outcome.name, ...answer };
-  const declared = spec.failures.find((f) => f.code === answer.code && f.message === answer.message);
+  const declared = eventSpec.failures.find((f) => f.code === answer.code && f.message === answer.message);
   const kind = declared?.kind ?? (answer.code === answerCodes.userCancelled.code ? 'cancelled' : 'failed');
   throw new BridgeError(kind, event, `"${event}" failed: ${answer.code} ${answer.message}`, answer);
 }
@@ -63,27 +63,27 @@ export function createBridge(options: BridgeOptions = {}): BridgeClient {
   }
 
   async function request(event: string, data?: unknown, callOptions: CallOptions = {}): Promise<unknown> {
-    const spec = specOf(event);
-    if (!spec) throw new BridgeError('unknownEvent', event, `no bridge event "${event}"`);
+    const eventSpec = specOf(event);
+    if (!eventSpec) throw new BridgeError('unknownEvent', event, `no bridge event "${event}"`);
     const bridge = appBridgeOf(host);
     if (!bridge)
       throw new BridgeError('notInApp', event, `"${event}" needs the app: the page is not in its container`);
     const version = appVersionIn(host.userAgent);
     // An app of unknown version is asked all the same: it answers a missing event with a failure.
-    if (version !== undefined && compareVersions(version, spec.since) < 0) {
+    if (version !== undefined && compareVersions(version, eventSpec.since) < 0) {
       throw new BridgeError(
         'unknownEvent',
         event,
-        `"${event}" came with app ${spec.since}; this app is ${version}`,
+        `"${event}" came with app ${eventSpec.since}; this app is ${version}`,
       );
     }
     const name = `c${nextCallback++}`;
-    const message = { type: spec.type, event, callback: `${callbackSpace}.${name}`, data: data ?? {} };
-    if (spec.answers === 'never') {
+    const message = { type: eventSpec.type, event, callback: `${callbackSpace}.${name}`, data: data ?? {} };
+    if (eventSpec.answers === 'never') {
       await bridge.callHandler(bridgeHandlerName, message);
       return undefined;
     }
-    const timeoutMs = callOptions.timeoutMs ?? (spec.waitsForUser ? undefined : defaultTimeoutMs);
+    const timeoutMs = callOptions.timeoutMs ?? (eventSpec.waitsForUser ? undefined : defaultTimeoutMs);
     return new Promise((resolve, reject) => {
       let timer: ReturnType<typeof setTimeout> | undefined;
       let done = false;
@@ -102,7 +102,7 @@ export function createBridge(options: BridgeOptions = {}): BridgeClient {
         finish(() => {
           const answer: unknown = JSON.parse(text);
           if (!isEnvelope(answer)) throw new BridgeError('failed', event, `"${event}" answered no envelope`);
-          return settle(event, spec, answer);
+          return settle(event, eventSpec, answer);
         });
       if (timeoutMs !== undefined) {
         timer = setTimeout(
@@ -129,14 +129,14 @@ export function createBridge(options: BridgeOptions = {}): BridgeClient {
   }
 
   function on(event: PushedEventName, listener: PushListener): () => void {
-    const spec = pushedEvents[event];
+    const eventSpec = pushedEvents[event];
     let set = listeners.get(event);
     if (!set) {
       const own = new Set<PushListener>();
       listeners.set(event, own);
       // A function the page set up itself is kept and still called.
-      const previous = host.root[spec.pageFunction];
-      host.root[spec.pageFunction] = () => {
+      const previous = host.root[eventSpec.pageFunction];
+      host.root[eventSpec.pageFunction] = () => {
         if (typeof previous === 'function') (previous as () => void)();
         for (const each of [...own]) each();
       };

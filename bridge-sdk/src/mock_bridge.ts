@@ -62,7 +62,7 @@ function specOf(event: string): BridgeEventSpec | undefined {
 
 function latestVersion(): string {
   return Object.values(bridgeEvents)
-    .map((spec) => spec.since)
+    .map((eventSpec) => eventSpec.since)
     .reduce((latest, since) => (compareVersions(since, latest) > 0 ? since : latest));
 }
 
@@ -77,18 +77,18 @@ function functionAt(root: Record<string, unknown>, path: string): ((text: string
 }
 
 function envelopeOf(
-  spec: BridgeEventSpec,
+  eventSpec: BridgeEventSpec,
   event: string,
   reply: MockReply<BridgeEventName>,
 ): AnswerEnvelope | undefined {
   if ('hold' in reply || 'unanswered' in reply) return undefined;
   if ('answer' in reply) return { data: reply.answer, ...answerCodes.success };
   if ('outcome' in reply) {
-    const outcome = spec.outcomes.find((o) => o.name === reply.outcome);
+    const outcome = eventSpec.outcomes.find((o) => o.name === reply.outcome);
     if (!outcome) throw new TypeError(`"${event}" has no outcome "${reply.outcome}"`);
     return { data: reply.data, code: outcome.code, message: outcome.message };
   }
-  const declared = spec.failures.find(
+  const declared = eventSpec.failures.find(
     (f) => f.kind === reply.failure && (!reply.message || f.message === reply.message),
   );
   if (declared) return { data: {}, code: declared.code, message: declared.message };
@@ -112,8 +112,8 @@ export function createMockBridge(options: MockBridgeOptions = {}): MockBridge {
   const responders = new Map<string, MockResponder<BridgeEventName>>();
   const version = options.appVersion ?? latestVersion();
 
-  const check = (event: string, spec: BridgeEventSpec, envelope: AnswerEnvelope | undefined) => {
-    const problems = envelope ? answerProblems(spec, envelope) : [];
+  const check = (event: string, eventSpec: BridgeEventSpec, envelope: AnswerEnvelope | undefined) => {
+    const problems = envelope ? answerProblems(eventSpec, envelope) : [];
     if (problems.length > 0)
       throw new TypeError(`the app cannot answer "${event}" so: ${problems.join('; ')}`);
   };
@@ -131,20 +131,24 @@ export function createMockBridge(options: MockBridgeOptions = {}): MockBridge {
       };
       const call: MockCall = { type: String(type), event: String(event), data };
       calls.push(call);
-      const spec = specOf(call.event);
+      const eventSpec = specOf(call.event);
       const answerWith = (envelope: AnswerEnvelope) => {
         call.answer = envelope;
         functionAt(root, String(callback))?.(JSON.stringify(envelope));
         return null;
       };
-      if (!spec || spec.type !== call.type || shapeProblems(spec.data, data ?? {}).length > 0) {
+      if (
+        !eventSpec ||
+        eventSpec.type !== call.type ||
+        shapeProblems(eventSpec.data, data ?? {}).length > 0
+      ) {
         return answerWith({ data: {}, ...answerCodes.failure });
       }
-      if (spec.answers === 'never') return null;
-      const responder = responders.get(call.event) ?? { answer: spec.example.answer ?? {} };
+      if (eventSpec.answers === 'never') return null;
+      const responder = responders.get(call.event) ?? { answer: eventSpec.example.answer ?? {} };
       const reply = typeof responder === 'function' ? responder(data as never) : responder;
-      const envelope = envelopeOf(spec, call.event, reply);
-      check(call.event, spec, envelope);
+      const envelope = envelopeOf(eventSpec, call.event, reply);
+      check(call.event, eventSpec, envelope);
       if ('unanswered' in reply) return null;
       if (!envelope) return new Promise(() => {});
       return answerWith(envelope);
@@ -155,10 +159,10 @@ export function createMockBridge(options: MockBridgeOptions = {}): MockBridge {
     host: { root, userAgent: `Mozilla/5.0 (Linux; Android 14) MockBridge${userAgentMarker}${version}` },
     calls,
     reply(event, responder) {
-      const spec = specOf(event);
-      if (!spec) throw new TypeError(`no bridge event "${event}"`);
+      const eventSpec = specOf(event);
+      if (!eventSpec) throw new TypeError(`no bridge event "${event}"`);
       if (typeof responder !== 'function')
-        check(event, spec, envelopeOf(spec, event, responder as MockReply<BridgeEventName>));
+        check(event, eventSpec, envelopeOf(eventSpec, event, responder as MockReply<BridgeEventName>));
       responders.set(event, responder as MockResponder<BridgeEventName>);
     },
     push(event) {

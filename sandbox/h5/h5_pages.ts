@@ -56,8 +56,8 @@ const libraryBridgeScript = `
     output.textContent = '等待回答…';
     output.removeAttribute('data-failure');
     bridgeLibrary.then(function (library) {
-      var spec = library.sdk.bridgeEvents[message.event];
-      if (!spec || spec.type !== message.type || Array.isArray(message.data)) return callByHand(message, output);
+      var eventSpec = library.sdk.bridgeEvents[message.event];
+      if (!eventSpec || eventSpec.type !== message.type || Array.isArray(message.data)) return callByHand(message, output);
       if (!library.bridge.inApp()) { output.textContent = '不在 App 容器中'; return; }
       library.bridge.request(message.event, message.data).then(function (answer) {
         output.textContent = answer === undefined ? '已发送（这个事件没有回答）' : envelopeText(answer);

@@ -48,23 +48,23 @@ describe('the bridge contract and the dispatch table', () => {
     const handled = Object.entries(familyTables).flatMap(([type, table]) =>
       Object.keys(table).map((event) => `${type}/${event}`),
     );
-    const declared = Object.entries(bridgeEvents).map(([event, spec]) => `${spec.type}/${event}`);
+    const declared = Object.entries(bridgeEvents).map(([event, eventSpec]) => `${eventSpec.type}/${event}`);
     expect(handled.sort()).toEqual(declared.sort());
   });
 
   it('names no version later than this app for any event', () => {
-    for (const spec of Object.values(bridgeEvents)) {
-      expect(Validate.compareVersions(spec.since, pkg.version)).toBeLessThanOrEqual(0);
+    for (const eventSpec of Object.values(bridgeEvents)) {
+      expect(Validate.compareVersions(eventSpec.since, pkg.version)).toBeLessThanOrEqual(0);
     }
   });
 
   it('gives every example answer the shape its event declares', () => {
-    for (const [event, spec] of Object.entries(bridgeEvents) as [string, BridgeEventSpec][]) {
-      if (!('answer' in spec.example)) continue;
-      expect([event, answerProblems(spec, { data: spec.example.answer, code: 0, message: '成功' })]).toEqual([
+    for (const [event, eventSpec] of Object.entries(bridgeEvents) as [string, BridgeEventSpec][]) {
+      if (!('answer' in eventSpec.example)) continue;
+      expect([
         event,
-        [],
-      ]);
+        answerProblems(eventSpec, { data: eventSpec.example.answer, code: 0, message: '成功' }),
+      ]).toEqual([event, []]);
     }
   });
 });
@@ -121,14 +121,14 @@ describe("the dispatcher's answers on the demo H5 site's calls", () => {
   it.each(calls.map((call) => [`${call.type}/${call.event}`, call] as const))(
     '%s answers as the contract declares',
     async (_name, call) => {
-      const spec = specOf(call.event)!;
+      const eventSpec = specOf(call.event)!;
       const answers = await answersTo(call.type, call.event, call.data);
-      if (spec.answers === 'never') {
+      if (eventSpec.answers === 'never') {
         expect(answers).toEqual([]);
         return;
       }
       expect(answers).toHaveLength(1);
-      expect(answerProblems(spec, answers[0])).toEqual([]);
+      expect(answerProblems(eventSpec, answers[0])).toEqual([]);
     },
     15_000,
   );

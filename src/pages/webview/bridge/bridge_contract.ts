@@ -592,13 +592,13 @@ export interface AnswerEnvelope {
  * Where an answer does not fit what its event declares: code 0 with the answer's data, a declared
  * outcome with its data, or a declared failure (whose data is an object: {} or what was read so far).
  */
-export function answerProblems(spec: BridgeEventSpec, answer: AnswerEnvelope): string[] {
+export function answerProblems(eventSpec: BridgeEventSpec, answer: AnswerEnvelope): string[] {
   if (answer.code === answerCodes.success.code && answer.message === answerCodes.success.message) {
-    return shapeProblems(spec.answer, answer.data, 'data');
+    return shapeProblems(eventSpec.answer, answer.data, 'data');
   }
-  const outcome = spec.outcomes.find((o) => o.code === answer.code && o.message === answer.message);
+  const outcome = eventSpec.outcomes.find((o) => o.code === answer.code && o.message === answer.message);
   if (outcome) return shapeProblems(outcome.data, answer.data, 'data');
-  const failure = spec.failures.find((f) => f.code === answer.code && f.message === answer.message);
+  const failure = eventSpec.failures.find((f) => f.code === answer.code && f.message === answer.message);
   if (failure) return shapeProblems(openObject({}, anyValue), answer.data, 'data');
   return [`code ${answer.code} "${answer.message}" is not an answer of this event`];
 }
