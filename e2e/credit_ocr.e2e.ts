@@ -11,6 +11,7 @@ import {
   signedInHome,
 } from './credit_support';
 import * as support from './support/harness';
+import { recordToastsFromNow } from './support/toasts';
 
 // The harness's start-up, not a React hook.
 const harness = support.setUpHarness();
@@ -175,26 +176,14 @@ describe('the ID-card screen', () => {
     const home = await signedInHome(harness(), {}, image ? '13912340007' : '13912340008');
     // Without a setting the simulated gallery offers its 1 × 1 picture.
     if (image) await setDevice(home.page, 'imagePicker', { image });
-    await home.page.evaluate(() => {
-      const seen: string[] = ((window as unknown as { __messages: string[] }).__messages = []);
-      const known = new WeakSet<Element>();
-      new MutationObserver(() => {
-        for (const box of document.querySelectorAll('[role="status"]')) {
-          if (known.has(box)) continue;
-          known.add(box);
-          seen.push(box.textContent ?? '');
-        }
-      }).observe(document, { childList: true, subtree: true, characterData: true });
-    });
+    const toasts = await recordToastsFromNow(home.page);
     const before = (await received(harness(), '/rcc-data/credit/submitInfo')).length;
     await openOcr(home);
     const screen = ocrScreen(home.page);
     await screen.locator('[data-side="front"]').getByRole('button', { name: '身份证不在身边？' }).click();
     await home.page.getByText('图片无法使用，请选择清晰的身份证照片').waitFor();
     await home.page.waitForTimeout(300);
-    const messages = await home.page.evaluate(
-      () => (window as unknown as { __messages: string[] }).__messages,
-    );
+    const messages = await toasts();
     expect(messages.filter((text) => text !== '')).toEqual(['图片无法使用，请选择清晰的身份证照片']);
     expect(await received(harness(), '/rcc-data/credit/submitInfo')).toHaveLength(before);
   });

@@ -9,12 +9,12 @@ import { foreignLoadError } from './foreign_load';
 import { frameAddress } from './frame_address';
 import { runHandlerCall } from './handler_call';
 import { AllowedOrigins } from './origin_policy';
+import { grantedResources, navigationPolicy, requestProceeds } from './page_hooks';
 import { ScriptEvaluations } from './script_evaluations';
 import {
   WebResourceErrorType,
   WebViewDisposedError,
   type JavaScriptHandler,
-  type NavigationActionPolicy,
   type WebViewController,
   type WebViewCreateOptions,
   type WebViewEvents,
@@ -328,38 +328,21 @@ export class IframeWebView implements WebViewController, WebViewHandle {
     doc: FrameDocument,
     message: Message<'navigationRequest'>,
   ): Promise<void> {
-    const decide = this.events.shouldOverrideUrlLoading;
-    let policy: NavigationActionPolicy = 'allow';
-    if (decide) {
-      try {
-        policy = await decide({
-          url: message.url,
-          isForMainFrame: true,
-          hasGesture: message.hasGesture,
-          isFromAllowedOrigin: this.allowedOrigins().allows(doc.origin),
-        });
-      } catch (error) {
-        // The page has already held the navigation back; without a decision it stays where it is.
-        policy = 'cancel';
-        this.options.logger?.debug('navigation hook failed; the navigation is cancelled', String(error));
-      }
-    }
+    const policy = await navigationPolicy(
+      this.events,
+      {
+        url: message.url,
+        isForMainFrame: true,
+        hasGesture: message.hasGesture,
+        isFromAllowedOrigin: this.allowedOrigins().allows(doc.origin),
+      },
+      this.options.logger,
+    );
     if (policy === 'allow') this.send(doc, { kind: 'proceedNavigation', url: message.url });
   }
 
   private async onRequest(doc: FrameDocument, message: Message<'request'>): Promise<void> {
-    const hook =
-      message.api === 'ajax'
-        ? this.events.shouldInterceptAjaxRequest
-        : this.events.shouldInterceptFetchRequest;
-    let proceed = true;
-    if (hook) {
-      try {
-        proceed = (await hook(message.request)) !== null;
-      } catch (error) {
-        this.options.logger?.debug('request hook failed; the request goes out', String(error));
-      }
-    }
+    const proceed = await requestProceeds(this.events, message.api, message.request, this.options.logger);
     this.send(doc, { kind: 'requestDecision', id: message.id, proceed });
   }
 
@@ -367,16 +350,11 @@ export class IframeWebView implements WebViewController, WebViewHandle {
     doc: FrameDocument,
     message: Message<'permissionRequest'>,
   ): Promise<void> {
-    const hook = this.events.onPermissionRequest;
-    let granted: string[] = [];
-    if (hook) {
-      try {
-        const response = await hook({ origin: doc.origin, resources: message.resources });
-        granted = response.action === 'grant' ? [...response.resources] : [];
-      } catch (error) {
-        this.options.logger?.debug('permission hook failed; denied', String(error));
-      }
-    }
+    const granted = await grantedResources(
+      this.events,
+      { origin: doc.origin, resources: message.resources },
+      this.options.logger,
+    );
     this.send(doc, { kind: 'permissionDecision', id: message.id, granted });
   }
 

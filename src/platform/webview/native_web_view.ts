@@ -4,6 +4,7 @@ import { frameAddress } from './frame_address';
 import { isDocumentStart, schemeOf, type ContainerMessage, type PageMessage } from './frame_protocol';
 import { runHandlerCall } from './handler_call';
 import { AllowedOrigins, originOf } from './origin_policy';
+import { grantedResources, navigationPolicy, requestProceeds } from './page_hooks';
 import {
   androidErrorCodes,
   shellWebContainers,
@@ -15,8 +16,6 @@ import {
   WebResourceErrorType,
   WebViewDisposedError,
   type JavaScriptHandler,
-  type NavigationAction,
-  type NavigationActionPolicy,
   type WebViewController,
   type WebViewCreateOptions,
   type WebViewEvents,
@@ -112,17 +111,21 @@ export class NativeWebView implements WebViewController, WebViewHandle {
       }
       // The native view has held the navigation back already; the policy opens what it hands elsewhere.
       const pageOrigin = pageUrl === undefined ? undefined : originOf(pageUrl);
-      void this.decideNavigation({
-        url,
-        isForMainFrame,
-        hasGesture,
-        isFromAllowedOrigin: pageOrigin !== undefined && this.origins.allows(pageOrigin),
-      });
+      void navigationPolicy(
+        this.events,
+        {
+          url,
+          isForMainFrame,
+          hasGesture,
+          isFromAllowedOrigin: pageOrigin !== undefined && this.origins.allows(pageOrigin),
+        },
+        this.options.logger,
+      );
     });
     this.listen(
       'permissionRequest',
       ({ requestId, origin, resources }) =>
-        void this.askPermission(origin, resources).then((granted) =>
+        void grantedResources(this.events, { origin, resources }, this.options.logger).then((granted) =>
           this.plugin.answerPermission({ requestId, granted }),
         ),
     );
@@ -326,22 +329,30 @@ export class NativeWebView implements WebViewController, WebViewHandle {
         void this.onCall(doc, message);
         break;
       case 'navigationRequest':
-        void this.decideNavigation({
-          url: message.url,
-          isForMainFrame: true,
-          hasGesture: message.hasGesture,
-          isFromAllowedOrigin: this.origins.allows(doc.origin),
-        }).then((policy) => {
+        void navigationPolicy(
+          this.events,
+          {
+            url: message.url,
+            isForMainFrame: true,
+            hasGesture: message.hasGesture,
+            isFromAllowedOrigin: this.origins.allows(doc.origin),
+          },
+          this.options.logger,
+        ).then((policy) => {
           if (policy === 'allow') this.send(doc, { kind: 'proceedNavigation', url: message.url });
         });
         break;
       case 'request':
-        void this.onRequest(doc, message);
+        void requestProceeds(this.events, message.api, message.request, this.options.logger).then((proceed) =>
+          this.send(doc, { kind: 'requestDecision', id: message.id, proceed }),
+        );
         break;
       case 'permissionRequest':
-        void this.askPermission(doc.origin, message.resources).then((granted) =>
-          this.send(doc, { kind: 'permissionDecision', id: message.id, granted }),
-        );
+        void grantedResources(
+          this.events,
+          { origin: doc.origin, resources: message.resources },
+          this.options.logger,
+        ).then((granted) => this.send(doc, { kind: 'permissionDecision', id: message.id, granted }));
         break;
       case 'download':
         this.events.onDownloadStartRequest?.(message.download);
@@ -357,45 +368,6 @@ export class NativeWebView implements WebViewController, WebViewHandle {
     this.plugin
       .postToDocument({ viewId: this.viewId, documentId: doc.id, message: JSON.stringify(message) })
       .catch(this.logFailure);
-  }
-
-  private async decideNavigation(action: NavigationAction): Promise<NavigationActionPolicy> {
-    const decide = this.events.shouldOverrideUrlLoading;
-    if (!decide) return 'allow';
-    try {
-      return await decide(action);
-    } catch (error) {
-      this.options.logger?.debug('navigation hook failed; the navigation is cancelled', String(error));
-      return 'cancel';
-    }
-  }
-
-  private async askPermission(origin: string, resources: readonly string[]): Promise<string[]> {
-    const hook = this.events.onPermissionRequest;
-    if (!hook) return [];
-    try {
-      const response = await hook({ origin, resources });
-      return response.action === 'grant' ? [...response.resources] : [];
-    } catch (error) {
-      this.options.logger?.debug('permission hook failed; denied', String(error));
-      return [];
-    }
-  }
-
-  private async onRequest(doc: NativeDocument, message: Message<'request'>): Promise<void> {
-    const hook =
-      message.api === 'ajax'
-        ? this.events.shouldInterceptAjaxRequest
-        : this.events.shouldInterceptFetchRequest;
-    let proceed = true;
-    if (hook) {
-      try {
-        proceed = (await hook(message.request)) !== null;
-      } catch (error) {
-        this.options.logger?.debug('request hook failed; the request goes out', String(error));
-      }
-    }
-    this.send(doc, { kind: 'requestDecision', id: message.id, proceed });
   }
 
   private onCall(doc: NativeDocument, message: Message<'call'>): Promise<void> {
