@@ -6,6 +6,7 @@ import { CacheClearing } from '../../services/cache_clearing';
 import { Dialogs } from '../../services/dialogs';
 import { Loading } from '../../utils/loading_util';
 import { LoggerFactory } from '../../utils/logger';
+import { OneAtATime } from '../../utils/one_at_a_time';
 import { MarsModalNames, MarsPageTitles } from '../../utils/mars_events';
 import { Mars } from '../../services/mars_util';
 import { UrlUtil } from '../../services/url_util';
@@ -18,7 +19,8 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** The settings screen's menu, kept in step with the sign-in for the whole run, and its actions. */
 export class SettingNotifier extends Notifier<SettingState> {
-  private confirming = false;
+  /** A second tap while a confirmation (or what it started) runs stacks no second dialog. */
+  private readonly confirmations = new OneAtATime();
 
   constructor(ref: Ref) {
     super(ref, new SettingState(ref.read(isLoginProvider)));
@@ -35,25 +37,14 @@ export class SettingNotifier extends Notifier<SettingState> {
     void Mars.trackIconClick(title, MarsPageTitles.setting);
     switch (key) {
       case SettingActions.clearCache:
-        return this.oneDialogAtATime(() => this.confirmClearCache());
+        return this.confirmations.run(() => this.confirmClearCache());
       case SettingActions.logout:
-        return this.oneDialogAtATime(() => this.confirmLogout());
+        return this.confirmations.run(() => this.confirmLogout());
       case SettingActions.account:
         UrlUtil.push(AppRoutesConfig.settingAccount.path).catch((error: unknown) =>
           LoggerFactory.instance.warn('opening the account screen failed', String(error)),
         );
         return;
-    }
-  }
-
-  /** A second tap while a confirmation (or what it started) runs stacks no second dialog. */
-  private async oneDialogAtATime(confirm: () => Promise<void>): Promise<void> {
-    if (this.confirming) return;
-    this.confirming = true;
-    try {
-      await confirm();
-    } finally {
-      this.confirming = false;
     }
   }
 

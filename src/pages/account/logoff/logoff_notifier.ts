@@ -4,6 +4,7 @@ import { notifierProvider, Notifier, type Ref } from '../../../providers/contain
 import { accountProvider } from '../../../providers/global_providers';
 import { Loading } from '../../../utils/loading_util';
 import { MarsEvents, MarsPageTitles } from '../../../utils/mars_events';
+import { OneAtATime } from '../../../utils/one_at_a_time';
 import { Mars } from '../../../services/mars_util';
 import type { ScreenHandle } from '../../../services/screen_handle';
 import { Validate } from '../../../utils/validate';
@@ -27,7 +28,8 @@ export class LogoffNotifier extends Notifier<LogoffState> {
   private alive = true;
   private screen: ScreenHandle | undefined;
   /** A step's handling runs once at a time: a second tap while it runs does nothing. */
-  private busy = false;
+  /** One step's submission at a time: a double tap sends one request. */
+  private readonly submissions = new OneAtATime();
   /** The last cancellation request failed with no word from the back end: it may have gone through. */
   private lastOutcomeUnknown = false;
 
@@ -64,13 +66,7 @@ export class LogoffNotifier extends Notifier<LogoffState> {
 
   /** The primary button of `step`. */
   async handleSubmit(step: number): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await this.runStep(step);
-    } finally {
-      this.busy = false;
-    }
+    await this.submissions.run(() => this.runStep(step));
   }
 
   private async runStep(step: number): Promise<void> {

@@ -7,6 +7,7 @@ import { FaceSdkBridge, sdkFailureText } from '../../../services/face_sdk_bridge
 import { ImagePickerService, PictureRefused } from '../../../services/image_picker_service';
 import { Loading } from '../../../utils/loading_util';
 import { LoggerFactory } from '../../../utils/logger';
+import { OneAtATime } from '../../../utils/one_at_a_time';
 import { MarsEvents } from '../../../utils/mars_events';
 import { Mars } from '../../../services/mars_util';
 import { PermissionUtil } from '../../../services/permission_util';
@@ -48,7 +49,7 @@ export class OcrNotifier extends Notifier<OcrState> {
   private readonly removeActionHandler: () => void;
   private disposed = false;
   /** Scanning or picking a side opens an order: one at a time, so a double tap opens one. */
-  private capturing = false;
+  private readonly captures = new OneAtATime();
 
   constructor(ref: Ref) {
     super(ref, new OcrState());
@@ -88,22 +89,12 @@ export class OcrNotifier extends Notifier<OcrState> {
 
   /** Scans one side with the vendor's SDK and submits it; a tap while a side is being captured does nothing. */
   handleOpenOcr(side: OcrSideName): Promise<void> {
-    return this.oneCaptureAtATime(() => this.openOcr(side));
+    return this.captures.run(() => this.openOcr(side));
   }
 
   /** Picks one side from the gallery and submits it; a tap while a side is being captured does nothing. */
   handleUploadFile(side: OcrSideName): Promise<void> {
-    return this.oneCaptureAtATime(() => this.uploadFile(side));
-  }
-
-  private async oneCaptureAtATime(capture: () => Promise<void>): Promise<void> {
-    if (this.capturing) return;
-    this.capturing = true;
-    try {
-      await capture();
-    } finally {
-      this.capturing = false;
-    }
+    return this.captures.run(() => this.uploadFile(side));
   }
 
   private async openOcr(side: OcrSideName): Promise<void> {
