@@ -7,7 +7,7 @@ import { AppConfig } from '../src/config/env';
 import { base64Encoder, bytesToBase64 } from '../src/utils/base64_util';
 import { FakeConnectivity } from '../src/platform/connectivity.fake';
 import { MemoryKvStore } from '../src/platform/kv_store.fake';
-import type { AnalyticsStartOptions } from '../src/platform/analytics_sdk';
+import type { AnalyticsStartOptions } from '../src/platform/analytics_contract';
 import { AnalyticsClient, loadAnalyticsDelivery } from '../src/platform/analytics_client';
 import { SpStore, SpUtil } from '../src/services/sp_util';
 import { AesEncryptUtil } from '../src/utils/aes_util';

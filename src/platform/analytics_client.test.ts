@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AnalyticsStartOptions } from './analytics_sdk';
+import type { AnalyticsStartOptions } from './analytics_contract';
 import { FakeConnectivity } from './connectivity.fake';
 import { AnalyticsClient } from './analytics_client';
 // Loaded by the client at init; imported here so that the fake clock need not wait for a file.

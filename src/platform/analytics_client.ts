@@ -4,7 +4,7 @@ import type {
   AnalyticsSdk,
   AnalyticsStartOptions,
   AutoTrackConfig,
-} from './analytics_sdk';
+} from './analytics_contract';
 import type { AnalyticsDelivery } from './analytics_delivery';
 import type { QueuedEvent, QueueLimits, SyncStorage } from './analytics_queue';
 import { isOnline, type Connectivity } from './connectivity';

@@ -1,4 +1,4 @@
-import type { AnalyticsStartOptions } from './analytics_sdk';
+import type { AnalyticsStartOptions } from './analytics_contract';
 import { isOnline, type Connectivity } from './connectivity';
 import {
   AnalyticsQueue,

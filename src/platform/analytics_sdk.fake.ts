@@ -3,7 +3,7 @@ import type {
   AnalyticsSdk,
   AnalyticsStartOptions,
   AutoTrackConfig,
-} from './analytics_sdk';
+} from './analytics_contract';
 
 /** Records what the app asks of the analytics client. */
 export class FakeAnalyticsSdk implements AnalyticsSdk {

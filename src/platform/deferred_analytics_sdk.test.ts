@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AnalyticsSdk, AnalyticsStartOptions } from './analytics_sdk';
+import type { AnalyticsSdk, AnalyticsStartOptions } from './analytics_contract';
 import { DeferredAnalyticsSdk } from './deferred_analytics_sdk';
 
 /** A client that writes down what it is told. */

@@ -3,7 +3,7 @@ import type {
   AnalyticsSdk,
   AnalyticsStartOptions,
   AutoTrackConfig,
-} from './analytics_sdk';
+} from './analytics_contract';
 
 /**
  * Stands for the analytics client until its code has arrived (it is fetched while the launch screen is

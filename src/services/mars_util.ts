@@ -1,5 +1,6 @@
 import { AppConfig } from '../config/env';
-import { analyticsSdkPort, type AnalyticsNavigationObserver } from '../platform/analytics_sdk';
+import type { AnalyticsNavigationObserver } from '../platform/analytics_contract';
+import { analyticsSdkPort } from '../platform/analytics_sdk';
 import { AccountState } from '../models/account_state';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { appSessionStateProvider } from '../providers/global_providers';
