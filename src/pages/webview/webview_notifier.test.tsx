@@ -25,7 +25,7 @@ const restores: (() => void)[] = [];
 
 beforeEach(async () => {
   run = await givenContainerInstance();
-  run.notifier.setupWebViewController(run.context, run.view);
+  run.notifier.setupWebViewController(run.view);
   track = vi.spyOn(Mars, 'track').mockResolvedValue();
   back = vi.spyOn(UrlUtil, 'back').mockImplementation(() => {});
   redirect = vi.spyOn(UrlUtil, 'redirect').mockImplementation(() => {});

@@ -8,7 +8,7 @@ import type {
   WebResourceRequest,
   WebViewController,
 } from '../../platform/webview/web_view';
-import { Notifier, type ProviderContainer, type Ref } from '../../providers/container';
+import { Notifier, type Ref } from '../../providers/container';
 import { GlobalProviderManager } from '../../providers/global_provider_manager';
 import { appSessionStateProvider } from '../../providers/global_providers';
 import { AppExitUtil } from '../../services/app_exit_util';
@@ -21,6 +21,7 @@ import { boundPageText } from '../../utils/page_value_bounds';
 import { TypeUtil } from '../../utils/type_util';
 import { UrlUtil } from '../../services/url_util';
 import { WebViewEventHandlers } from './bridge/bridge_handler';
+import type { BridgeContainer } from './bridge/bridge_event';
 import type { BridgeProviderHelper } from './bridge/bridge_provider_helper';
 import { handleLoadError, shouldOverrideUrlLoading } from './webview_navigation_policy';
 import type { WebViewScreenContext } from './webview_screen_context';
@@ -41,7 +42,7 @@ function describe(error: unknown): string {
 }
 
 /** The controller of one web container instance: its state, its web view, its bridge and its back rules. */
-export class WebViewNotifier extends Notifier<WebViewState> {
+export class WebViewNotifier extends Notifier<WebViewState> implements BridgeContainer {
   /** Empty until the web view exists; emptied again when a back operation finds it gone. */
   controller: WebViewController | undefined;
   /** When the last back press that asked for a second one happened (ms since the epoch). */
@@ -52,9 +53,13 @@ export class WebViewNotifier extends Notifier<WebViewState> {
   constructor(
     ref: Ref,
     readonly instanceId: string,
-    private readonly makeHelper: (container: ProviderContainer) => BridgeProviderHelper,
+    private readonly bridgeHelper: BridgeProviderHelper,
   ) {
     super(ref, new WebViewState());
+  }
+
+  get isActive(): boolean {
+    return !this.disposed;
   }
 
   override dispose(): void {
@@ -95,26 +100,23 @@ export class WebViewNotifier extends Notifier<WebViewState> {
   }
 
   /** Keeps the web view and gives its pages the bridge handler "callNative". */
-  setupWebViewController(context: WebViewScreenContext, controller: WebViewController): void {
+  setupWebViewController(controller: WebViewController): void {
     this.controller = controller;
-    const helper = this.makeHelper(GlobalProviderManager.container);
-    controller.addJavaScriptHandler('callNative', (argument, caller) =>
-      this.receive(argument, caller, context, helper),
-    );
+    controller.addJavaScriptHandler('callNative', (argument, caller) => this.receive(argument, caller));
   }
 
   /** One call of "callNative"; the page's promise gets null, the answer goes to its callback. */
-  private async receive(
-    argument: unknown,
-    caller: JavaScriptCaller,
-    context: WebViewScreenContext,
-    helper: BridgeProviderHelper,
-  ): Promise<null> {
+  private async receive(argument: unknown, caller: JavaScriptCaller): Promise<null> {
     if (!this.controller) return null;
     try {
       const request = ProtocolJsonData.fromJson(argument);
       // Answers go back through the caller: to the document that asked, never to one the frame shows later.
-      await WebViewEventHandlers.handleWebViewEvent(caller, request, context, helper);
+      await WebViewEventHandlers.handleWebViewEvent({
+        request,
+        target: caller,
+        container: this,
+        helper: this.bridgeHelper,
+      });
     } catch (error) {
       LoggerFactory.instance.info(`JavaScript回调执行错误: ${String(error)}`);
     }

@@ -13,12 +13,8 @@ export const webViewProvider: ((instanceId: string) => NotifierProvider<WebViewN
     `webViewProvider(${instanceId})`,
     (ref) => {
       ref.onDispose(() => webViewProvider.forget(instanceId));
-      // The bridge reaches its instance through this registry, handed in so that it imports none of it.
-      return new WebViewNotifier(
-        ref,
-        instanceId,
-        (container) => new BridgeProviderHelper(container, instanceId, webViewProvider),
-      );
+      // The bridge reads the application's state through the instance's own reference to the container.
+      return new WebViewNotifier(ref, instanceId, new BridgeProviderHelper(ref));
     },
     'screen',
   ),

@@ -131,7 +131,7 @@ export function WebviewScreenPage({
       if (given === undefined) url = await UrlUtil.addAppWebQuery(UrlUtil.getAppWebBaseUrl());
       await controller.clearAllCache();
       if (!mounted.current) return;
-      notifier.setupWebViewController(context, controller);
+      notifier.setupWebViewController(controller);
       if (downloadMode) notifier.setEnableDownload(downloadMode);
       await new Promise((resolve) => setTimeout(resolve, loadDelayMs));
       // The page is loaded only here; a screen that left meanwhile loads nothing.

@@ -1,9 +1,5 @@
 import { BaseEventBean, BridgeResult } from '../../../models/bridge/base_event_bean';
-import type { JavaScriptCaller } from '../../../platform/webview/web_view';
-import type { BridgeEventContext } from './bridge_family';
-
-/** Where a call's answers go: back to the document that made it. */
-export type BridgeAnswerTarget = Pick<JavaScriptCaller, 'answer'>;
+import type { BridgeAnswerTarget, BridgeEventContext } from './bridge_event';
 
 /** Failure texts an event may answer with besides "失败". */
 export const BridgeFailureMessage = {
@@ -13,16 +9,16 @@ export const BridgeFailureMessage = {
 } as const;
 
 /**
- * Answers the page: its function `callback` gets the answer's JSON text as its one argument, delivered
- * as one message to the asking document (the text is passed as it is, never written into a script).
+ * Hands the answer to the page's function `callback` as the answer's JSON text, its one argument,
+ * in one message to the asking document (the text is passed as it is, never written into a script).
  */
-export async function executeJavaScript(
+export function answerCallback(
   target: BridgeAnswerTarget,
   callback: string,
   data: unknown,
   code: number,
   message: string,
-): Promise<void> {
+): void {
   target.answer(callback, new BaseEventBean(data, code, message).toJsonText());
 }
 

@@ -20,7 +20,6 @@ import { Validate } from '../../../utils/validate';
 import { PrivacyAuth } from '../../splash/privacy_auth';
 import { answerProblems, bridgeEvents, bridgeTypes, type BridgeEventSpec } from './bridge_contract';
 import { WebViewEventHandlers } from './bridge_handler';
-import type { BridgeFamilyHandler } from './bridge_family';
 import { bridgeInstance } from './events/bridge_event_fixture';
 import { operationEvents } from './events/operation_events';
 import { queryEvents } from './events/query_events';
@@ -36,8 +35,7 @@ const familyTables = {
   operation: operationEvents,
 };
 
-const dispatch: BridgeFamilyHandler = (target, request, context, helper) =>
-  WebViewEventHandlers.handleWebViewEvent(target, request, context, helper);
+const dispatch = WebViewEventHandlers.handleWebViewEvent;
 
 const specOf = (event: string): BridgeEventSpec | undefined =>
   Object.hasOwn(bridgeEvents, event) ? (bridgeEvents as Record<string, BridgeEventSpec>)[event] : undefined;

@@ -3,8 +3,8 @@ import { GlobalProviderManager } from '../../../providers/global_provider_manage
 import { Mars } from '../../../services/mars_util';
 import { WebViewEventHandlers } from './bridge_handler';
 import { queryEvents } from './events/query_events';
+import { ProtocolJsonData } from '../../../models/bridge/protocol_json_data';
 import { BridgeProviderHelper } from './bridge_provider_helper';
-import { webViewProvider } from '../webview_provider';
 import { givenContainerInstance, pageAnswers } from '../webview_test_support';
 import { LoggerFactory } from '../../../utils/logger';
 
@@ -22,7 +22,7 @@ function withEvent(name: string, event: (typeof queryEvents)[string]) {
 
 beforeEach(async () => {
   run = await givenContainerInstance();
-  run.notifier.setupWebViewController(run.context, run.view);
+  run.notifier.setupWebViewController(run.view);
   track = vi.spyOn(Mars, 'track').mockResolvedValue();
   logged = vi.spyOn(LoggerFactory.instance, 'info').mockImplementation(() => {});
 });
@@ -60,23 +60,23 @@ describe('the bridge dispatcher', () => {
   );
 
   it.each([['uiLogic'], ['operation']])(
-    'answers %s -1 without its instance, before looking at the event',
+    'answers %s -1 once its container has gone, before looking at the event',
     async (type) => {
-      vi.spyOn(BridgeProviderHelper.prototype, 'getNotifier').mockReturnValue(undefined);
-      await send({ type, event: 'noSuchEvent', callback: 'cb' });
-      expect(pageAnswers(run.view)).toEqual([{ callback: 'cb', answer: failed }]);
+      run.release();
+      await Promise.resolve();
+      expect(run.container.exists(run.provider)).toBe(false);
+      expect(run.notifier.isActive).toBe(false);
+      const answers: string[] = [];
+      await WebViewEventHandlers.handleWebViewEvent({
+        request: new ProtocolJsonData(type, 'noSuchEvent', 'cb'),
+        target: { answer: (_callback, text) => answers.push(text) },
+        container: run.notifier,
+        helper: new BridgeProviderHelper(run.container),
+      });
+      expect(answers.map((text) => JSON.parse(text))).toEqual([failed]);
       expect(track).not.toHaveBeenCalled();
     },
   );
-
-  it('finds no instance once its screen has gone, and does not make it anew', async () => {
-    const helper = new BridgeProviderHelper(run.container, 'webview_test', webViewProvider);
-    expect(helper.getNotifier()).toBe(run.notifier);
-    run.release();
-    await Promise.resolve();
-    expect(helper.getNotifier()).toBeUndefined();
-    expect(run.container.exists(run.provider)).toBe(false);
-  });
 
   it.each([
     ['"data" is an array', { type: 'getSomething', event: 'getAppInfo', callback: 'cb', data: [1, 2] }],

@@ -4,7 +4,7 @@ import { SdkInitManager } from '../../../../services/sdk_init_manager';
 import { UrlUtil } from '../../../../services/url_util';
 import { PrivacyAuth } from '../../../splash/privacy_auth';
 import { answerSuccess } from '../bridge_answer';
-import type { BridgeEventContext } from '../bridge_family';
+import type { BridgeEventContext } from '../bridge_event';
 
 function session() {
   return GlobalProviderManager.container.notifier(appSessionStateProvider);

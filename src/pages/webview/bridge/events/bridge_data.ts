@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../../models/bridge/protocol_json_data';
-import type { BridgeEventContext } from '../bridge_family';
+import type { BridgeEventContext } from '../bridge_event';
 
 /**
  * Readers of a request's parameters. A value of the wrong kind throws: the event then fails by the

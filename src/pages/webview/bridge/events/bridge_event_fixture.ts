@@ -1,7 +1,7 @@
 import { ProtocolJsonData, type JsonObject } from '../../../../models/bridge/protocol_json_data';
 import { ProviderContainer } from '../../../../providers/container';
 import { GlobalProviderManager } from '../../../../providers/global_provider_manager';
-import type { BridgeFamilyHandler } from '../bridge_family';
+import type { BridgeFamilyHandler } from '../bridge_event';
 import { BridgeProviderHelper } from '../bridge_provider_helper';
 import { webViewProvider } from '../../webview_provider';
 
@@ -15,12 +15,12 @@ export interface PageAnswer {
 /**
  * A container instance with its real controller and bridge helper, in the given state container or a
  * fresh one (the store must be initialised first). `call` runs one request through a family handler and gives back
- * what reached the page.
+ * what reached the page, handing the controller over as the calling container.
  */
 export function bridgeInstance(instanceId = 'webview_test', container = new ProviderContainer()) {
   GlobalProviderManager.initialize(container);
   const notifier = container.notifier(webViewProvider(instanceId));
-  const helper = new BridgeProviderHelper(container, instanceId, webViewProvider);
+  const helper = new BridgeProviderHelper(container);
   const answers: PageAnswer[] = [];
   const target = {
     answer: (_callback: string, text: string) => answers.push(JSON.parse(text) as PageAnswer),
@@ -29,12 +29,8 @@ export function bridgeInstance(instanceId = 'webview_test', container = new Prov
   /** Starts the call; `done` completes when the handler has, `answers` fills as the page is answered. */
   function start(handler: BridgeFamilyHandler, type: string, event: string, data?: JsonObject | null) {
     const from = answers.length;
-    const done = handler(
-      target,
-      new ProtocolJsonData(type, event, 'cb', data),
-      { instanceId, mounted: true },
-      helper,
-    );
+    const request = new ProtocolJsonData(type, event, 'cb', data);
+    const done = handler({ request, target, container: notifier, helper });
     return { done, answers: () => answers.slice(from) };
   }
 

@@ -6,7 +6,7 @@ import { MarsEvents } from '../../../../utils/mars_events';
 import { Mars } from '../../../../services/mars_util';
 import { PermissionUtil } from '../../../../services/permission_util';
 import { answerSuccess } from '../bridge_answer';
-import type { BridgeEventContext } from '../bridge_family';
+import type { BridgeEventContext } from '../bridge_event';
 
 const calendarPermission = 'calendarFullAccess';
 

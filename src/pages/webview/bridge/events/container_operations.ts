@@ -4,7 +4,7 @@ import { TypeUtil } from '../../../../utils/type_util';
 import { UrlUtil } from '../../../../services/url_util';
 import { BridgeFailureMessage, answerFailure, answerSuccess } from '../bridge_answer';
 import { dataOf, optionalBool, optionalInt, requireData } from './bridge_data';
-import { notifierOf, type BridgeEventContext } from '../bridge_family';
+import type { BridgeEventContext } from '../bridge_event';
 
 /**
  * "back": closes the calling container and then `delta - 1` screens below it. Popping stops at the
@@ -25,7 +25,7 @@ export async function setDownloadEnable(context: BridgeEventContext): Promise<vo
   const { mode } = data;
   if (Number.isSafeInteger(mode)) {
     const showDialog = optionalBool(data, 'showDialog') ?? true;
-    notifierOf(context).setEnableDownload(WebviewDownloadMode.fromInt(mode), showDialog);
+    context.container.setEnableDownload(WebviewDownloadMode.fromInt(mode), showDialog);
   } else {
     LoggerFactory.instance.debug(
       `Invalid downloadMode type: ${mode === null ? 'null' : typeof mode}, expected int`,

@@ -13,7 +13,7 @@ import { WebUrlUtil } from '../../../../services/web_url_util';
 import { BridgeResult } from '../../../../models/bridge/base_event_bean';
 import { BridgeFailureMessage, answerFailure, answerSuccess } from '../bridge_answer';
 import { dataOf, describeError, optionalText } from './bridge_data';
-import type { BridgeEventContext } from '../bridge_family';
+import type { BridgeEventContext } from '../bridge_event';
 import { decodeImageBase64, imageToBase64AndCompress } from './image_data';
 
 const wechatUrl = 'weixin://';

@@ -6,7 +6,7 @@ import { Mars } from '../../../../services/mars_util';
 import { PermissionUtil } from '../../../../services/permission_util';
 import { Sea } from '../../../../services/sea_report_util';
 import { answerFailure, answerSuccess } from '../bridge_answer';
-import type { BridgeEventContext } from '../bridge_family';
+import type { BridgeEventContext } from '../bridge_event';
 
 /** The shortest text that reads back as the same number, with at least one decimal ("0.0", "121.0"). */
 export function coordinateText(value: number): string {

@@ -1,7 +1,7 @@
 import { PermissionUtil } from '../../../../services/permission_util';
 import { answerSuccess } from '../bridge_answer';
 import { login, logout, revokePrivacy } from './account_operations';
-import type { BridgeEventTable } from '../bridge_family';
+import type { BridgeEventTable } from '../bridge_event';
 import { calendarUpdateHandler } from './calendar_operation';
 import { back, jumpCustomizeWebView, setDownloadEnable } from './container_operations';
 import { openAlbum, saveAndOpenWechat } from './image_operations';

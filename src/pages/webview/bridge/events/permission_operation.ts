@@ -2,7 +2,7 @@ import { MyPermissionResult } from '../../../../models/my_permission_result';
 import { PermissionUtil, type PermissionKind } from '../../../../services/permission_util';
 import { answerSuccess } from '../bridge_answer';
 import { requireData, textList } from './bridge_data';
-import type { BridgeEventContext } from '../bridge_family';
+import type { BridgeEventContext } from '../bridge_event';
 
 /** The Android names a page may ask for; any other name is left out of the answer. */
 const permissionsByName: Readonly<Record<string, PermissionKind>> = {

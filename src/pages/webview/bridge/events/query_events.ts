@@ -3,7 +3,7 @@ import { ScreenInsetsService } from '../../../../services/screen_insets_service'
 import { DeviceInfo } from '../../../../services/device_info_util';
 import { PermissionUtil, type PermissionKind } from '../../../../services/permission_util';
 import { answerFailure, answerSuccess } from '../bridge_answer';
-import type { BridgeEventTable } from '../bridge_family';
+import type { BridgeEventTable } from '../bridge_event';
 import { getLocationInfo } from './location_query';
 
 /** The permissions "getAuthorization" reports, by answer key; "notification" is always 1. */

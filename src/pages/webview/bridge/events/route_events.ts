@@ -9,7 +9,7 @@ import { BridgeResult } from '../../../../models/bridge/base_event_bean';
 import { answerFailure, answerSuccess } from '../bridge_answer';
 import { dataOf, optionalBool, optionalText, requiredText } from './bridge_data';
 import type { JsonObject } from '../../../../models/bridge/protocol_json_data';
-import type { BridgeEventContext, BridgeEventTable } from '../bridge_family';
+import type { BridgeEventContext, BridgeEventTable } from '../bridge_event';
 
 /** The credit screens a page can open, with the route each one is registered under. */
 const creditScreens = {
