@@ -1,6 +1,7 @@
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { importCycles } from './import_cycles';
 
 const root = resolve(import.meta.dirname, '..');
 // The fixture is ignored by `npm run lint`; here the ignores are off so that it is checked.
@@ -19,6 +20,15 @@ describe('the lint configuration', () => {
     const results = await eslint.lintFiles(['src/test/cycle_fixture/*.ts']);
     const rules = results.flatMap((result) => result.messages.map((message) => message.ruleId));
     expect(rules).toEqual(['import-x/no-cycle', 'import-x/no-cycle']);
+  });
+
+  it('finds the cycles of type-only imports too, which the cycle check of `npm run lint` refuses', async () => {
+    const cycles = await importCycles({ root, patterns: ['src/test/cycle_fixture/*.ts'] });
+    const found = cycles.map((files) => files.map((file) => basename(file)).sort()).sort();
+    expect(found).toEqual([
+      ['first.ts', 'second.ts'],
+      ['type_first.ts', 'type_second.ts'],
+    ]);
   });
 
   it.each([
