@@ -37,6 +37,7 @@ const layerRules = [
   },
   { layer: 'constants', forbidden: ['models', 'api', 'providers', 'services', 'router', 'platform', ...ui] },
   { layer: 'config', forbidden: ['models', 'api', 'providers', 'services', 'router', 'platform', ...ui] },
+  { layer: 'styles', forbidden: ['models', 'api', 'providers', 'services', 'router', 'platform', ...ui] },
   { layer: 'widgets', forbidden: ['pages', 'components', 'platform'] },
   { layer: 'components', forbidden: ['pages', 'platform'] },
 ];
@@ -49,6 +50,13 @@ const simulatorsZone = {
   target: './src',
   from: './src/platform/web',
   message: 'Only the composition root installs the browser adapters and the simulated device.',
+};
+
+// The sandbox (the local back ends and their dev server) runs beside the app, never inside its bundle.
+const sandboxZone = {
+  target: './src',
+  from: './sandbox',
+  message: 'The app never imports the sandbox; only its tests and fixtures may.',
 };
 
 function layerConfig({ layer, forbidden, except = {}, routeTable = false }) {
@@ -66,7 +74,7 @@ function layerConfig({ layer, forbidden, except = {}, routeTable = false }) {
       message: 'Only the route table (router/routes.tsx) names screens.',
     });
   }
-  zones.push(simulatorsZone);
+  zones.push(simulatorsZone, sandboxZone);
   return {
     files: [`src/${layer}/**/*.{ts,tsx}`],
     ignores: [...testCode, ...(layer === 'platform' ? ['src/platform/web/**'] : [])],
@@ -90,7 +98,8 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver()],
     },
     rules: {
-      // Lazy imports count too: a cycle through a lazy screen is still a knot in the layers.
+      // Lazy imports count too: a cycle through a lazy screen is still a knot in the layers. The rule
+      // skips `import type` whatever its options; `npm run check:cycles` (part of lint) refuses those.
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       // The logger is the one way out: it is silent in production and masks nothing by accident.
       'no-console': 'error',
@@ -103,7 +112,12 @@ export default tseslint.config(
   {
     files: ['src/pages/**/*.{ts,tsx}', 'src/*.{ts,tsx}'],
     ignores: [...testCode, 'src/bootstrap.ts'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: [simulatorsZone] }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [simulatorsZone, sandboxZone] }] },
+  },
+  {
+    files: ['src/bootstrap.ts', 'src/platform/web/**/*.{ts,tsx}'],
+    ignores: testCode,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [sandboxZone] }] },
   },
   {
     files: ['**/*.{ts,tsx}'],

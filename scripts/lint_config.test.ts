@@ -63,6 +63,34 @@ describe('the lint configuration', () => {
       "import { simDevice } from '../platform/web/sim_device';",
       'import-x/no-restricted-paths',
     ],
+    ['src/styles/probe.ts', "import { Mars } from '../services/mars_util';", 'import-x/no-restricted-paths'],
+    [
+      'src/styles/probe.ts',
+      "import { devicePort } from '../platform/device';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'src/styles/probe.ts',
+      "import { NetState } from '../../sandbox/state';",
+      'import-x/no-restricted-paths',
+    ],
+    ['src/probe.ts', "import { NetState } from '../sandbox/state';", 'import-x/no-restricted-paths'],
+    ['src/bootstrap.ts', "const load = () => import('../sandbox/state');", 'import-x/no-restricted-paths'],
+    [
+      'src/services/probe.ts',
+      "import { NetState } from '../../sandbox/state';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'src/pages/probe.ts',
+      "import { bridgeCatalogue } from '../../sandbox/h5/bridge_catalogue';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'src/platform/web/probe.ts',
+      "import { NetState } from '../../../sandbox/state';",
+      'import-x/no-restricted-paths',
+    ],
     ['src/pages/probe.ts', "import { Preferences } from '@capacitor/preferences';", 'no-restricted-imports'],
     ['src/pages/probe.ts', "import { devicePort } from '../platform/device';", 'no-restricted-imports'],
     ['src/services/probe.ts', "console.log('done');", 'no-console'],
@@ -76,6 +104,8 @@ describe('the lint configuration', () => {
     ['src/router/routes.tsx', "import { SplashPage } from '../pages/splash/splash_page';"],
     ['src/bootstrap.ts', "const load = () => import('./platform/web/install_browser_platform');"],
     ['src/utils/logger.ts', "console.info('line');"],
+    ['src/styles/probe.ts', "import { TypeUtil } from '../utils/type_util';"],
+    ['src/pages/probe.test.ts', "import { bridgeCatalogue } from '../../sandbox/h5/bridge_catalogue';"],
   ])('allows in %s: %s', async (file, code) => {
     expect(await rulesBroken(file, `${code}\nexport {};\n`)).toEqual([]);
   });
