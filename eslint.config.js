@@ -52,6 +52,14 @@ const simulatorsZone = {
   message: 'Only the composition root installs the browser adapters and the simulated device.',
 };
 
+// The container screen hands the bridge everything a call needs: the bridge never reaches back into it.
+const bridgeZone = {
+  target: './src/pages/webview/bridge',
+  from: './src/pages/webview',
+  except: ['./bridge'],
+  message: 'The bridge gets its container with each call; it never imports the container screen.',
+};
+
 // The sandbox (the local back ends and their dev server) runs beside the app, never inside its bundle.
 const sandboxZone = {
   target: './src',
@@ -112,7 +120,9 @@ export default tseslint.config(
   {
     files: ['src/pages/**/*.{ts,tsx}', 'src/*.{ts,tsx}'],
     ignores: [...testCode, 'src/bootstrap.ts'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: [simulatorsZone, sandboxZone] }] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [simulatorsZone, sandboxZone, bridgeZone] }],
+    },
   },
   {
     files: ['src/bootstrap.ts', 'src/platform/web/**/*.{ts,tsx}'],

@@ -91,6 +91,16 @@ describe('the lint configuration', () => {
       "import { NetState } from '../../../sandbox/state';",
       'import-x/no-restricted-paths',
     ],
+    [
+      'src/pages/webview/bridge/probe.ts',
+      "import type { WebViewNotifier } from '../webview_notifier';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'src/pages/webview/bridge/events/probe.ts',
+      "import { webViewProvider } from '../../webview_provider';",
+      'import-x/no-restricted-paths',
+    ],
     ['src/pages/probe.ts', "import { Preferences } from '@capacitor/preferences';", 'no-restricted-imports'],
     ['src/pages/probe.ts', "import { devicePort } from '../platform/device';", 'no-restricted-imports'],
     ['src/services/probe.ts', "console.log('done');", 'no-console'],
@@ -105,6 +115,7 @@ describe('the lint configuration', () => {
     ['src/bootstrap.ts', "const load = () => import('./platform/web/install_browser_platform');"],
     ['src/utils/logger.ts', "console.info('line');"],
     ['src/styles/probe.ts', "import { TypeUtil } from '../utils/type_util';"],
+    ['src/pages/webview/bridge/events/probe.ts', "import { answerSuccess } from '../bridge_answer';"],
     ['src/pages/probe.test.ts', "import { bridgeCatalogue } from '../../sandbox/h5/bridge_catalogue';"],
   ])('allows in %s: %s', async (file, code) => {
     expect(await rulesBroken(file, `${code}\nexport {};\n`)).toEqual([]);
