@@ -64,7 +64,6 @@ describe('the bridge dispatcher', () => {
     async (type) => {
       run.release();
       await Promise.resolve();
-      expect(run.container.exists(run.provider)).toBe(false);
       expect(run.notifier.isActive).toBe(false);
       const answers: string[] = [];
       await WebViewEventHandlers.handleWebViewEvent({
@@ -75,6 +74,7 @@ describe('the bridge dispatcher', () => {
       });
       expect(answers.map((text) => JSON.parse(text))).toEqual([failed]);
       expect(track).not.toHaveBeenCalled();
+      expect(run.container.exists(run.provider)).toBe(false);
     },
   );
 
