@@ -6,6 +6,7 @@ import { HarborApi } from './modules/harbor_api';
 import { RccApi } from './modules/rcc_api';
 import { HttpError, HttpErrorKind, HttpException } from './http_error';
 import { PipelineEvents, type RequestFailure } from './pipeline_events';
+import { RequestPipeline } from './request_pipeline';
 import { RequestSessions, signedOutSession } from './request_session';
 import { startPipelineFixture } from './sandbox_fixture';
 import { takeConsole } from '../test/console_capture';
@@ -175,6 +176,18 @@ describe('checking answers and announcing failures', () => {
       }
     },
   );
+
+  it('fails a call whose cipher did not load as unclassified, sends nothing and shows one toast', async () => {
+    const fx = await startPipelineFixture();
+    const cause = new Error('chunk not loaded');
+    const failing = new RequestPipeline(() => Promise.reject(cause));
+    const send = vi.fn<typeof fetch>();
+    const service = new GlobalHttpService({ fetch: send, pipeline: failing });
+    const error = await failureOf(service.post(own()));
+    expect(error).toMatchObject({ kind: HttpErrorKind.unknown, announced: true });
+    expect(send).not.toHaveBeenCalled();
+    expect(fx.toasts.mock.calls).toEqual([[(error.error as HttpException).message]]);
+  });
 
   it("keeps the back end's text as the error's own message", async () => {
     await answering('{"status":1001,"message":"验证码错误"}');

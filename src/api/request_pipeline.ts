@@ -21,9 +21,10 @@ const requestSteps: readonly RequestStep[] = [addDeviceRequestId, addCommonParam
 
 /**
  * Every call, in this order: the answer is logged, reported and checked; then a failure, wherever it
- * happened, gets its type and user message, may end the session, and is announced.
+ * happened, gets its type and user message, may end the session, and is announced. Made per pipeline,
+ * since the expired-session step remembers the session it ended.
  */
-const answerSteps = (): readonly AnswerStep[] => [
+const makeAnswerSteps = (): readonly AnswerStep[] => [
   logAnswer,
   reportAnswer,
   requireJsonObject,
@@ -40,7 +41,7 @@ const answerSteps = (): readonly AnswerStep[] => [
  * session it announced: each own request gets its own device request id, key and cipher text.
  */
 export class RequestPipeline {
-  private readonly answerSteps = answerSteps();
+  private readonly answerSteps = makeAnswerSteps();
 
   constructor(private readonly cipher: () => Promise<AesEncryptUtil> = loadPayloadCipher) {}
 
