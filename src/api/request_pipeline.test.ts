@@ -201,6 +201,13 @@ describe('checking answers and announcing failures', () => {
     expect((fx.reports.mock.calls[0] as string[])[3]).toBe('"plain words"');
   });
 
+  it('judges the status of a foreign answer only when it came as a JSON object', async () => {
+    await answering(JSON.stringify('{"a":1}'), 202);
+    expect((await post('https://partner.example/x')).data).toEqual({ a: 1 });
+    await answering('{"a":1}', 202);
+    expect((await failureOf(post('https://partner.example/x'))).kind).toBe(HttpErrorKind.badResponse);
+  });
+
   it.each([401, 100008, 100009])('signs out on envelope status %i', async (status) => {
     const fx = await answering(JSON.stringify({ status }));
     await GlobalProviderManager.accountNotifier.setUserInfo({

@@ -27,8 +27,8 @@ const requestSteps: readonly RequestStep[] = [addDeviceRequestId, addCommonParam
 const makeAnswerSteps = (): readonly AnswerStep[] => [
   logAnswer,
   reportAnswer,
-  requireJsonObject,
   requireAnswerStatus,
+  requireJsonObject,
   requireBusinessSuccess,
   classifyFailure,
   attachUserMessage,

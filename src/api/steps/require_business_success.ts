@@ -3,7 +3,7 @@ import { isForeignRequest } from '../foreign_request';
 import { HttpError, HttpErrorKind } from '../http_error';
 import { onAnswer } from '../pipeline_step';
 
-export const isBusinessCodeSuccess = (status: number | undefined) => status === 0 || status === 200;
+const isBusinessCodeSuccess = (status: number | undefined) => status === 0 || status === 200;
 
 /** An own envelope that reports a business failure fails the call with the back end's message. */
 export const requireBusinessSuccess = onAnswer((response, request) => {
