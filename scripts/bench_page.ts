@@ -2,7 +2,7 @@
 // app (sandbox configuration, minified), timed where they run on the phone: in the web view.
 import { ecb } from '@noble/ciphers/aes.js';
 import type { RequestOptions } from '../src/api/http_types';
-import { ApiInterceptor } from '../src/api/interceptor';
+import { RequestPipeline } from '../src/api/request_pipeline';
 import { AppConfig } from '../src/config/env';
 import { base64Encoder, bytesToBase64 } from '../src/utils/base64_util';
 import { FakeConnectivity } from '../src/platform/connectivity.fake';
@@ -30,12 +30,12 @@ export interface PipelineFigures {
 async function pipeline(bytes: number, iterations: number): Promise<PipelineFigures> {
   SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
   await SpUtil.init();
-  const interceptor = new ApiInterceptor();
+  const requestPipeline = new RequestPipeline();
   const url = `${AppConfig.env.harborBaseUrl}/index/feature`;
   const data = { text: 'x'.repeat(bytes - 12) };
   const whole = await microsPerCall(() => {
     const options: RequestOptions = { method: 'POST', url, queryParameters: {}, headers: {}, data };
-    return interceptor.onRequest(options);
+    return requestPipeline.prepare(options);
   }, iterations);
   const aes = new AesEncryptUtil();
   const key = aes.deriveKey(aes.createDevid());

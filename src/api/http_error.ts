@@ -28,6 +28,11 @@ export class HttpError extends Error {
   readonly response?: HttpResponse;
   /** The underlying failure; after the pipeline, an `HttpException` with the message shown to the user. */
   error: unknown;
+  /**
+   * The user has been told of this failure: the pipeline announced it (whose listener shows its message),
+   * or it is a later answer of an expired session already announced. A caller adds no message of its own.
+   */
+  announced = false;
 
   constructor(
     kind: HttpErrorKind,

@@ -1,9 +1,6 @@
-import { ApiInterceptor } from './interceptor';
 import { sendRequest, type FetchLike, type TransportTimeouts } from './fetch_transport';
-import { HttpError, HttpErrorKind } from './http_error';
 import type { HttpResponse, RequestOptions } from './http_types';
-import { AppConfig } from '../config/env';
-import { LoggerFactory } from '../utils/logger';
+import { RequestPipeline } from './request_pipeline';
 
 export interface PostOptions {
   /** Extra headers; a given "X-Access-Token" is sent as it is. */
@@ -16,7 +13,7 @@ export interface PostOptions {
 export interface HttpServiceSettings {
   readonly fetch?: FetchLike;
   readonly timeouts?: TransportTimeouts;
-  readonly interceptor?: ApiInterceptor;
+  readonly pipeline?: RequestPipeline;
 }
 
 const defaultTimeouts: TransportTimeouts = { connectMs: 12_000, receiveMs: 12_000 };
@@ -44,15 +41,15 @@ export class GlobalHttpService {
 
   private readonly fetchImpl: FetchLike;
   private readonly timeouts: TransportTimeouts;
-  private readonly interceptor: ApiInterceptor;
+  private readonly pipeline: RequestPipeline;
 
   constructor(settings: HttpServiceSettings = {}) {
     this.fetchImpl = settings.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.timeouts = settings.timeouts ?? defaultTimeouts;
-    this.interceptor = settings.interceptor ?? new ApiInterceptor();
+    this.pipeline = settings.pipeline ?? new RequestPipeline();
   }
 
-  /** Completes with the answer, or rejects with the pipeline's `HttpError` after its error toast. */
+  /** Completes with the answer, or rejects with the pipeline's `HttpError`, its failure announced. */
   async post(
     url: string,
     { data, options = {} }: { data?: unknown; options?: PostOptions } = {},
@@ -66,21 +63,6 @@ export class GlobalHttpService {
       signal: options.signal,
       expectsSessionEnd: options.expectsSessionEnd,
     };
-    try {
-      const prepared = await this.interceptor.onRequest(request);
-      const response = await sendRequest(prepared, this.fetchImpl, this.timeouts);
-      this.logAnswer(response);
-      return await this.interceptor.onResponse(response);
-    } catch (cause) {
-      const error =
-        cause instanceof HttpError ? cause : new HttpError(HttpErrorKind.unknown, request, { error: cause });
-      throw await this.interceptor.onError(error);
-    }
-  }
-
-  /** The console request logger: status and path only, never the query (it holds the session token). */
-  private logAnswer(response: HttpResponse): void {
-    if (AppConfig.env.isProduction) return;
-    LoggerFactory.instance.debug('http', response.status, response.request.url);
+    return this.pipeline.run(request, (prepared) => sendRequest(prepared, this.fetchImpl, this.timeouts));
   }
 }

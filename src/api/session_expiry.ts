@@ -23,3 +23,8 @@ export function isSessionExpiredError(error: unknown): boolean {
     answersSessionExpired(error.response)
   );
 }
+
+/** An expired session the caller takes as its outcome (`RequestOptions.expectsSessionEnd`): it handles it. */
+export function isLeftToCaller(error: HttpError): boolean {
+  return error.request.expectsSessionEnd === true && isSessionExpiredError(error);
+}

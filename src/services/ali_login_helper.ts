@@ -150,7 +150,7 @@ export class AliLoginHelper implements OneClickLogin {
     }
   }
 
-  /** Nothing is shown here: a failed exchange was already reported by the HTTP pipeline's toast. */
+  /** Nothing is shown here: the HTTP pipeline has announced a failed exchange, whose toast the user saw. */
   private goToSmsLogin(): void {
     UrlUtil.gotoLogin({ isForcePage: true });
   }

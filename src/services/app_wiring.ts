@@ -3,6 +3,7 @@ import { RequestSessions } from '../api/request_session';
 import { AccountEvents } from '../providers/account_events';
 import { ConsentEvents } from '../providers/consent_events';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
+import { Loading } from '../utils/loading_util';
 import { LoggerFactory } from '../utils/logger';
 import type { NavigationStack } from '../router/navigation_stack';
 import { MarsEvents } from '../utils/mars_events';
@@ -29,8 +30,8 @@ function signOutOnce(): Promise<void> {
 
 /**
  * The reactions of the upper layers to what the lower ones announce, wired once at start-up: the
- * pipeline reads the account through its session, an expired session signs out, every answer is
- * reported, a failed OAID read becomes a debug event, a sign-out stops the analytics user and opens the login, and a withdrawn consent stops
+ * pipeline reads the account through its session, an expired session signs out, a failed call shows
+ * its one error toast, every answer is reported, a failed OAID read becomes a debug event, a sign-out stops the analytics user and opens the login, and a withdrawn consent stops
  * the SDKs bound to it.
  */
 export const AppWiring = {
@@ -39,6 +40,7 @@ export const AppWiring = {
     const undo = [
       RequestSessions.install(accountSession),
       PipelineEvents.sessionExpired.listen(signOutOnce),
+      PipelineEvents.requestFailed.listen(({ message }) => Loading.error(message)),
       PipelineEvents.answered.listen(async (record) => {
         try {
           await Mars.trackRequest(...record);

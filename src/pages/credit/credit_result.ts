@@ -14,7 +14,7 @@ export class CreditResult {
     /** The answer's data object; absent when the result was made here. */
     readonly data?: Readonly<Record<string, unknown>>,
     readonly message?: string,
-    /** The message is already on screen: the request pipeline showed it when the request failed. */
+    /** The message is already on screen: the request pipeline announced the failed request. */
     readonly shown = false,
   ) {}
 
@@ -23,13 +23,14 @@ export class CreditResult {
   }
 
   /**
-   * A failed request: the pipeline has told the user in its own words, which the result carries, so
-   * the screen adds no second message. Any other failure gets `otherwise`, still to be shown.
+   * A failed request: the result carries the pipeline's words for it, and once the pipeline has told
+   * the user (it announced the failure) the screen adds no second message. Any other failure gets
+   * `otherwise`, still to be shown.
    */
   static requestFailed(error: unknown, otherwise: string): CreditResult {
     if (!(error instanceof HttpError)) return CreditResult.fail(otherwise);
     const message = error.error instanceof HttpException ? error.error.message : error.message;
-    return new CreditResult(CreditResultStatus.fail, undefined, message, true);
+    return new CreditResult(CreditResultStatus.fail, undefined, message, error.announced);
   }
 
   get isSuccess(): boolean {

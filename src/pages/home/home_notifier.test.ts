@@ -109,13 +109,13 @@ describe('loading the home data', () => {
     expect(data.spy).toHaveBeenCalledTimes(3);
   });
 
-  it('adds no second toast when the pipeline already shows the same message', async () => {
+  it('adds no second toast for a failure the pipeline announced (its listener showed the toast)', async () => {
     await open({ signedIn: true });
     vi.spyOn(LoggerFactory.instance, 'warn').mockImplementation(() => {});
     const toasts = vi.spyOn(Loading, 'error');
     void home.fetchUserInfo();
     void Loading.error('服务繁忙');
-    data.fail(withMessage('服务繁忙'));
+    data.fail(Object.assign(withMessage('服务繁忙'), { announced: true }));
     await settle();
     expect(toasts).toHaveBeenCalledTimes(1);
     expect(Loading.current).toMatchObject({ kind: 'error', message: '服务繁忙' });

@@ -70,10 +70,8 @@ export class HomeNotifier extends Notifier<HomeState> {
     } catch (error) {
       LoggerFactory.instance.warn('loading the home data failed', String(error));
       if (generation !== this.generation) return;
-      // The pipeline has already shown the same message for a failed call: one toast, not the same twice.
-      const message = failureText(error);
-      const shown = Loading.current;
-      if (!(shown?.kind === 'error' && shown.message === message)) void Loading.error(message);
+      // A failed call the pipeline announced has its toast already: one toast, not the same twice.
+      if (!(error instanceof HttpError && error.announced)) void Loading.error(failureText(error));
       if (!this.disposed) this.state = this.state.copyWith({ isRequesting: false });
     } finally {
       // The indicator only: the error toast that replaced it stays. A request of a previous generation

@@ -1,5 +1,4 @@
 import { HttpError, HttpErrorKind, HttpException } from '../../../api/http_error';
-import { Loading } from '../../../utils/loading_util';
 import { TypeUtil } from '../../../utils/type_util';
 
 /**
@@ -14,18 +13,16 @@ export function requestFailureText(error: unknown, otherFailure: string): string
 }
 
 /**
- * Shows a failed call's text with `show`, unless the overlay already shows that very text: the pipeline
- * has put up an HTTP error's message, and a second copy over it would only flicker.
+ * Shows a failed call's text with `show`, unless the pipeline has announced the failure: its listener
+ * has shown the message already, and a second copy over it would only flicker.
  */
 export function showRequestFailure(
   error: unknown,
   otherFailure: string,
   show: (message: string) => Promise<void>,
 ): void {
-  const text = requestFailureText(error, otherFailure);
-  const shown = Loading.current;
-  if (shown !== null && shown.kind !== 'loading' && shown.message === text) return;
-  void show(text);
+  if (error instanceof HttpError && error.announced) return;
+  void show(requestFailureText(error, otherFailure));
 }
 
 /**

@@ -214,8 +214,11 @@ describe('login', () => {
 
   it("leaves the pipeline's toast of the failure up instead of showing it again over itself", async () => {
     vi.spyOn(HarborApi, 'loginBySmsCode').mockImplementation(async () => {
+      // As the pipeline fails a call: the failure is announced, and its listener shows the toast.
       await Loading.error('响应超时，请稍后重试！');
-      throw failed(HttpErrorKind.receiveTimeout, '响应超时，请稍后重试！');
+      throw Object.assign(failed(HttpErrorKind.receiveTimeout, '响应超时，请稍后重试！'), {
+        announced: true,
+      });
     });
     const seen: unknown[] = [];
     const unsubscribe = Loading.subscribe(() => seen.push(Loading.current));

@@ -5,6 +5,8 @@ import { GlobalHttpService } from './http_service';
 import { HarborApi } from './modules/harbor_api';
 import { RccApi } from './modules/rcc_api';
 import { HttpError, HttpErrorKind, HttpException } from './http_error';
+import { PipelineEvents, type RequestFailure } from './pipeline_events';
+import { RequestPipeline } from './request_pipeline';
 import { RequestSessions, signedOutSession } from './request_session';
 import { startPipelineFixture } from './sandbox_fixture';
 import { takeConsole } from '../test/console_capture';
@@ -20,7 +22,7 @@ const failureOf = (promise: Promise<unknown>) =>
     (error: unknown) => error as HttpError,
   );
 
-describe('onRequest', () => {
+describe('preparing own requests', () => {
   it('writes the signed-out query, then the account query once signed in', async () => {
     const fx = await startPipelineFixture();
     await HarborApi.getAppConfig({} as never);
@@ -122,7 +124,7 @@ describe('onRequest', () => {
   });
 });
 
-describe('onResponse and onError', () => {
+describe('checking answers and announcing failures', () => {
   const own = () => `${AppConfig.env.harborBaseUrl}/index/feature`;
   const answering = (body: string, status = 200) =>
     startPipelineFixture(async () => new Response(body, { status }));
@@ -152,6 +154,41 @@ describe('onResponse and onError', () => {
     expect(fx.toasts.mock.calls).toEqual([[message]]);
   });
 
+  it.each([
+    [
+      'a transport failure',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      '连接错误，请检查网络设置',
+    ],
+    ['a business failure', async () => new Response('{"status":1001,"message":"验证码错误"}'), '验证码错误'],
+  ])(
+    'announces %s once, with its message, and marks the thrown error as announced',
+    async (_name, answer, message) => {
+      await startPipelineFixture(answer);
+      const failures: RequestFailure[] = [];
+      const stop = PipelineEvents.requestFailed.listen((failure) => failures.push(failure));
+      try {
+        const error = await failureOf(post(own()));
+        expect(failures).toEqual([{ message, error }]);
+        expect(error.announced).toBe(true);
+      } finally {
+        stop();
+      }
+    },
+  );
+
+  it('fails a call whose cipher did not load as unclassified, sends nothing and shows one toast', async () => {
+    const fx = await startPipelineFixture();
+    const cause = new Error('chunk not loaded');
+    const failing = new RequestPipeline(() => Promise.reject(cause));
+    const send = vi.fn<typeof fetch>();
+    const service = new GlobalHttpService({ fetch: send, pipeline: failing });
+    const error = await failureOf(service.post(own()));
+    expect(error).toMatchObject({ kind: HttpErrorKind.unknown, announced: true });
+    expect(send).not.toHaveBeenCalled();
+    expect(fx.toasts.mock.calls).toEqual([[(error.error as HttpException).message]]);
+  });
+
   it("keeps the back end's text as the error's own message", async () => {
     await answering('{"status":1001,"message":"验证码错误"}');
     expect((await failureOf(post(own()))).message).toBe('验证码错误');
@@ -162,6 +199,13 @@ describe('onResponse and onError', () => {
     expect((await post('https://partner.example/x')).data).toBe('plain words');
     expect(fx.toasts).not.toHaveBeenCalled();
     expect((fx.reports.mock.calls[0] as string[])[3]).toBe('"plain words"');
+  });
+
+  it('judges the status of a foreign answer only when it came as a JSON object', async () => {
+    await answering(JSON.stringify('{"a":1}'), 202);
+    expect((await post('https://partner.example/x')).data).toEqual({ a: 1 });
+    await answering('{"a":1}', 202);
+    expect((await failureOf(post('https://partner.example/x'))).kind).toBe(HttpErrorKind.badResponse);
   });
 
   it.each([401, 100008, 100009])('signs out on envelope status %i', async (status) => {
@@ -188,10 +232,11 @@ describe('onResponse and onError', () => {
     expect(logout).toHaveBeenCalledTimes(1);
     expect(fx.gotoLogin).toHaveBeenCalledTimes(1);
     expect(fx.toasts.mock.calls).toEqual([['登录已失效，请重新登录']]);
-    // Every caller still learns what failed.
+    // Every caller still learns what failed, and that the user has been told.
     expect(errors.map((error) => (error.error as Error).message)).toEqual(
       Array(8).fill('登录已失效，请重新登录'),
     );
+    expect(errors.every((error) => error.announced)).toBe(true);
   });
 
   it('leaves an expired session to a caller that expects it: no sign-out, no toast', async () => {
@@ -205,6 +250,7 @@ describe('onResponse and onError', () => {
       GlobalHttpService.instance.post(own(), { options: { expectsSessionEnd: true } }),
     );
     expect(error.response?.data).toMatchObject({ status: 100008 });
+    expect(error.announced).toBe(false);
     expect(GlobalProviderManager.accountState.isLogin).toBe(true);
     expect(fx.gotoLogin).not.toHaveBeenCalled();
     expect(fx.toasts).not.toHaveBeenCalled();
