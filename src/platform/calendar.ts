@@ -4,6 +4,7 @@ import {
   type CapacitorCalendarPlugin,
 } from '@ebarooni/capacitor-calendar';
 import { definePort } from './port';
+import { errorText } from '../utils/error_text';
 
 /** One calendar of the device. */
 export interface DeviceCalendar {
@@ -70,7 +71,7 @@ const toAlert = (minutesBefore: number) => 0 - minutesBefore;
 const fromAlert = (alert: number) => 0 - alert;
 
 function failure(error: unknown, code = 0): { isSuccess: false; errors: CalendarError[] } {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error);
   return { isSuccess: false, errors: [{ code, message }] };
 }
 

@@ -1,6 +1,7 @@
 import { Media, type MediaPlugin } from '@capacitor-community/media';
 import { bytesToBase64 } from './bytes_base64';
 import { definePort } from './port';
+import { errorText } from '../utils/error_text';
 
 /** An image to put into the device's photo gallery. */
 export interface GalleryImage {
@@ -50,7 +51,7 @@ export class PluginGallery implements Gallery {
       });
       return { isSuccess: true, filePath: filePath ?? '' };
     } catch (error) {
-      return { isSuccess: false, errorMessage: error instanceof Error ? error.message : String(error) };
+      return { isSuccess: false, errorMessage: errorText(error) };
     }
   }
 }

@@ -4,15 +4,12 @@ import { Dialogs } from './dialogs';
 import { PermissionUtil } from './permission_util';
 import { throttleDownloadProgress, type DownloadProgress } from '../utils/download_progress_throttle';
 import { LoggerFactory } from '../utils/logger';
+import { errorText } from '../utils/error_text';
 
 export const apkMimeType = 'application/vnd.android.package-archive';
 
 const connectTimeoutMs = 120_000;
 const receiveTimeoutMs = 600_000;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Every package is a ZIP archive: it starts with a local file header. */
 const zipSignature = [0x50, 0x4b, 0x03, 0x04];
@@ -54,7 +51,7 @@ async function obtainInstallPermission(): Promise<boolean> {
     if (await access.mayInstallPackages()) return true;
   } catch (error) {
     // A shell that cannot tell leaves it to the installer, which shows the system's own refusal.
-    logger.warn('读取安装权限失败: ', describe(error));
+    logger.warn('读取安装权限失败: ', errorText(error));
     return true;
   }
   const agreed = await Dialogs.permissionRequest({
@@ -67,7 +64,7 @@ async function obtainInstallPermission(): Promise<boolean> {
   try {
     return await access.openInstallSettings();
   } catch (error) {
-    logger.warn('打开安装未知应用设置失败: ', describe(error));
+    logger.warn('打开安装未知应用设置失败: ', errorText(error));
     return false;
   }
 }
@@ -116,7 +113,7 @@ export const ApkInstallUtil = {
       }
       return path;
     } catch (error) {
-      logger.warn('下载失败: ', describe(error));
+      logger.warn('下载失败: ', errorText(error));
       return undefined;
     }
   },
@@ -146,7 +143,7 @@ export const ApkInstallUtil = {
       logger.info('📱 安装结果: done - 成功');
       return true;
     } catch (error) {
-      logger.warn(`📱 安装结果: error - ${describe(error)}`);
+      logger.warn(`📱 安装结果: error - ${errorText(error)}`);
       return false;
     }
   },

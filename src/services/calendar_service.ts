@@ -8,6 +8,7 @@ import {
 import { LoggerFactory } from '../utils/logger';
 import { TypeUtil } from '../utils/type_util';
 import { SpKeys, SpUtil } from './sp_util';
+import { errorText } from '../utils/error_text';
 
 export const AddEventResult = {
   success: 'success',
@@ -43,10 +44,6 @@ const log = () => LoggerFactory.instance;
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const eventKey = (title: string, start: number, end: number) => `${start}\u0000${end}\u0000${title}`;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The order of preference among the device's calendars: the first rule any calendar meets decides. */
 const calendarRules: readonly ((calendar: DeviceCalendar) => boolean)[] = [

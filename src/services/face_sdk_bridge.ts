@@ -1,6 +1,7 @@
 import { bytesToBase64 } from '../utils/base64_util';
 import { ChannelNames } from '../platform/channel_names';
 import { MethodChannel } from '../platform/method_channel';
+import { errorText } from '../utils/error_text';
 
 export type OcrSide = 'front' | 'back';
 
@@ -49,7 +50,7 @@ function failed(error: unknown): { isOk: false; errData: SdkErrData } {
     isOk: false,
     errData: {
       errorDesc: pluginFailureDesc,
-      errorMessage: error instanceof Error ? error.message : String(error),
+      errorMessage: errorText(error),
       errorCode: -1,
     },
   };

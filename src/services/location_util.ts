@@ -3,6 +3,7 @@ import { GpsEntity } from '../models/gps_entity';
 import { ChannelNames } from '../platform/channel_names';
 import { MethodChannel } from '../platform/method_channel';
 import { LoggerFactory } from '../utils/logger';
+import { errorText } from '../utils/error_text';
 
 /** The wrapper of the maker's location component and of the public IP lookup. */
 export class LocationPlugin {
@@ -68,7 +69,7 @@ export class LocationService {
       this.hasLocation = true;
       return location;
     } catch (error) {
-      return new GpsEntity('Error', error instanceof Error ? error.message : String(error), 0, 0);
+      return new GpsEntity('Error', errorText(error), 0, 0);
     }
   }
 

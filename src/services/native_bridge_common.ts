@@ -2,6 +2,7 @@ import { ChannelNames } from '../platform/channel_names';
 import { MethodChannel, PlatformError } from '../platform/method_channel';
 import { ResultType } from '../models/result_type';
 import { LoggerFactory } from '../utils/logger';
+import { errorText } from '../utils/error_text';
 
 const channel = new MethodChannel(ChannelNames.nativeBridgeCommon);
 
@@ -42,7 +43,7 @@ export class NativeBridgeCommon {
       addresses.set(key, result);
       return result;
     } catch (error) {
-      return ResultType.fail(error instanceof Error ? error.message : String(error));
+      return ResultType.fail(errorText(error));
     }
   }
 

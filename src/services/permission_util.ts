@@ -11,6 +11,7 @@ import { rationaleShownKey, SpUtil } from './sp_util';
 import { LoggerFactory } from '../utils/logger';
 import { Mars } from './mars_util';
 import { MarsEvents } from '../utils/mars_events';
+import { errorText } from '../utils/error_text';
 
 export type { PermissionKind, PermissionStatus } from '../platform/permissions';
 
@@ -62,10 +63,6 @@ const pictures: Partial<Record<PermissionKind, string>> = {
 const defaultPicture = 'permission_default.png';
 
 const log = () => LoggerFactory.instance;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The outcome of a system prompt. A limited grant after prompting counts as refused. */
 function promptOutcome(status: PermissionStatus): MyPermissionResult {

@@ -3,6 +3,7 @@ import { ChannelInfoUtil } from './channel_info_util';
 import { Loading } from '../utils/loading_util';
 import { Mars } from './mars_util';
 import { UrlUtil } from './url_util';
+import { errorText } from '../utils/error_text';
 
 /** Prepares the carrier one-click login; the one-click login module installs itself here. */
 export type OneClickInitializer = () => Promise<void>;
@@ -53,7 +54,7 @@ export class SdkInitManager {
       }
     } catch (error) {
       if (showLoading) await Loading.dismiss();
-      Mars._track('sdk_init_error', { error_msg: error instanceof Error ? error.message : String(error) });
+      Mars._track('sdk_init_error', { error_msg: errorText(error) });
     }
   }
 }

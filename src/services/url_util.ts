@@ -7,6 +7,7 @@ import { LoggerFactory } from '../utils/logger';
 import { MarsEvents } from '../utils/mars_events';
 import { Mars } from './mars_util';
 import { WebUrlUtil, type GotoWebViewOptions } from './web_url_util';
+import { errorText } from '../utils/error_text';
 
 /** Called once the login page closes (no value), or with the error when it could not be opened. */
 export type LoginCallback = (error?: unknown) => void;
@@ -17,10 +18,6 @@ export interface OneClickLogin {
   isReady(): boolean;
   /** Starts the one-click login; it falls back to the SMS login page itself when it cannot complete. */
   quickLogin(callback?: LoginCallback): unknown;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Navigation for code without a screen: notifiers, bridge handlers, the request pipeline. */
@@ -82,7 +79,7 @@ export class UrlUtil {
       void Mars.track(MarsEvents.webviewCustomError, {
         description: 'back 出错，兜底跳转至h5首页',
         type: 'js_back_error',
-        error: describe(error),
+        error: errorText(error),
       });
     }
   }

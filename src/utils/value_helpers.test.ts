@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatUtil } from './format_util';
+import { errorText } from './error_text';
 import { TypeUtil } from './type_util';
 import { Validate } from './validate';
 
@@ -64,4 +65,14 @@ describe('Validate', () => {
   ])('compareVersions(%s, %s) is %i', (a, b, expected) =>
     expect(Validate.compareVersions(a, b)).toBe(expected),
   );
+});
+
+describe('errorText', () => {
+  it.each([
+    [new Error('读取失败'), '读取失败'],
+    [new TypeError('bad input'), 'bad input'],
+    ['plain text', 'plain text'],
+    [404, '404'],
+    [undefined, 'undefined'],
+  ])('%o → %s', (error, text) => expect(errorText(error)).toBe(text));
 });

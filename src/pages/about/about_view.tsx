@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { MyAppBar } from '../../components/appbar/my_app_bar';
+import { PageShell } from '../../components/page_shell/page_shell';
 import type { CommonListEntity } from '../../models/common_list_entity';
 import { aboutPageTitle } from './about_entries';
 import styles from './about_view.module.css';
@@ -16,40 +16,42 @@ export interface AboutViewProps {
 export function AboutView({ version, entries, onTapEntry, snack }: AboutViewProps) {
   const [logoFailed, setLogoFailed] = useState(false);
   return (
-    <div className={styles.page}>
-      <MyAppBar title={aboutPageTitle} />
-      <div className={styles.scroll}>
-        <div className={styles.header}>
-          {logoFailed ? (
-            <div className={styles.logoFallback} aria-label="图片不可用" />
-          ) : (
-            <img
-              className={styles.logo}
-              src="/images/common/logo/logo60.png"
-              alt="木雀"
-              onError={() => setLogoFailed(true)}
-            />
-          )}
-          <div className={styles.version}>{version ? `v${version}` : '版本信息获取中...'}</div>
-        </div>
-        <ul className={styles.menu}>
-          {entries.map((entry) => (
-            <li key={entry.path}>
-              <button type="button" className={styles.row} onClick={() => onTapEntry(entry)}>
-                <span>{entry.title}</span>
-                <span className={styles.chevron} aria-hidden="true">
-                  ›
-                </span>
-              </button>
-            </li>
-          ))}
-        </ul>
+    <PageShell
+      title={aboutPageTitle}
+      bodyClassName={styles.body}
+      overlay={
+        snack ? (
+          <div className={styles.snack} role="status">
+            {snack}
+          </div>
+        ) : null
+      }
+    >
+      <div className={styles.header}>
+        {logoFailed ? (
+          <div className={styles.logoFallback} aria-label="图片不可用" />
+        ) : (
+          <img
+            className={styles.logo}
+            src="/images/common/logo/logo60.png"
+            alt="木雀"
+            onError={() => setLogoFailed(true)}
+          />
+        )}
+        <div className={styles.version}>{version ? `v${version}` : '版本信息获取中...'}</div>
       </div>
-      {snack ? (
-        <div className={styles.snack} role="status">
-          {snack}
-        </div>
-      ) : null}
-    </div>
+      <ul className={styles.menu}>
+        {entries.map((entry) => (
+          <li key={entry.path}>
+            <button type="button" className={styles.row} onClick={() => onTapEntry(entry)}>
+              <span>{entry.title}</span>
+              <span className={styles.chevron} aria-hidden="true">
+                ›
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </PageShell>
   );
 }

@@ -6,6 +6,7 @@ import type { ShuntSdkInfoEntity } from '../../models/api/shunt_sdk_info_entity'
 import { notifierProvider, Notifier, type Ref } from '../../providers/container';
 import { appInfoProvider } from '../../providers/global_providers';
 import { LoggerFactory } from '../../utils/logger';
+import { errorText } from '../../utils/error_text';
 import { creditSessionParamKeys } from './credit_params';
 import { CreditResult, CreditResultStatus } from './credit_result';
 import { CreditUtilState } from './credit_util_state';
@@ -35,12 +36,13 @@ export const CreditMessages = {
 } as const;
 
 /** The caught error's own text; a failed call without a message of its own speaks through the pipeline's. */
-function errorText(error: unknown): string {
+function caughtErrorText(error: unknown): string {
   if (error instanceof HttpError && !error.hasMessage) {
     const shown = error.error instanceof Error ? error.error.message : '';
     return shown !== '' ? shown : error.kind;
   }
-  return error instanceof Error && error.message !== '' ? error.message : String(error);
+  // An Error without a message still names its kind.
+  return errorText(error) || String(error);
 }
 
 const log = () => LoggerFactory.instance;
@@ -134,7 +136,7 @@ export class CreditUtilNotifier extends Notifier<CreditUtilState> {
       if (failure !== undefined) return CreditResult.requestFailed(failure, CreditMessages.submitFailed);
       return await this.startPolling(changePhone);
     } catch (error) {
-      return CreditResult.fail(`操作失败: ${errorText(error)}`);
+      return CreditResult.fail(`操作失败: ${caughtErrorText(error)}`);
     }
   }
 
@@ -165,7 +167,7 @@ export class CreditUtilNotifier extends Notifier<CreditUtilState> {
       await RccApi.submitInfo(body, this.headers(changePhone));
       return undefined;
     } catch (error) {
-      log().warn('提交信息失败: ', errorText(error));
+      log().warn('提交信息失败: ', caughtErrorText(error));
       return error ?? new Error(CreditMessages.submitFailed);
     }
   }
@@ -204,10 +206,10 @@ export class CreditUtilNotifier extends Notifier<CreditUtilState> {
             : CreditResultStatus.retry;
       return new CreditResult(status, data, message);
     } catch (error) {
-      log().warn('Get credit result error: ', errorText(error));
+      log().warn('Get credit result error: ', caughtErrorText(error));
       // A failed request is not always the network's fault (an HTTP 500 is the server's): its message
       // is the pipeline's, already shown.
-      return CreditResult.requestFailed(error, `网络错误: ${errorText(error)}`);
+      return CreditResult.requestFailed(error, `网络错误: ${caughtErrorText(error)}`);
     }
   }
 
@@ -233,8 +235,8 @@ export class CreditUtilNotifier extends Notifier<CreditUtilState> {
       }
       poll.retryTimer = setTimeout(() => void this.performSingleQuery(poll), pollLimits.retryDelayMs);
     } catch (error) {
-      log().warn('Polling query error: ', errorText(error));
-      this._completePolling(poll, CreditResult.fail(`轮询过程中发生错误: ${errorText(error)}`));
+      log().warn('Polling query error: ', caughtErrorText(error));
+      this._completePolling(poll, CreditResult.fail(`轮询过程中发生错误: ${caughtErrorText(error)}`));
     }
   }
 

@@ -1,10 +1,30 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Mars } from '../../services/mars_util';
 import { showModal } from '../../widgets/modal_host';
+import { XButtonWidget } from '../../widgets/x_button_widget';
+import retain from './retain_dialog.module.css';
 
 export interface RetainCardProps {
   readonly onContinue: () => void;
   readonly onLeave: () => void;
+}
+
+/** A retention dialog's card, named for assistive technology: the screen's reasons, then the way back or out. */
+export function RetainCard({
+  label,
+  children,
+  onContinue,
+  onLeave,
+}: RetainCardProps & { label: string; children: ReactNode }) {
+  return (
+    <div className={retain.dialog} aria-label={label}>
+      {children}
+      <XButtonWidget text="继续认证" type="filled" size="large" width="100%" round onTap={onContinue} />
+      <button type="button" className={retain.link} onClick={onLeave}>
+        返回
+      </button>
+    </div>
+  );
 }
 
 /**

@@ -11,6 +11,7 @@ import { TypeUtil } from '../../utils/type_util';
 import { UrlUtil } from '../../services/url_util';
 import { PrivacyAuth } from '../splash/privacy_auth';
 import { HomeState } from './home_state';
+import { errorText } from '../../utils/error_text';
 
 export const homePageTitle = '首页';
 export const authListPath = 'credit/auth-list';
@@ -20,7 +21,7 @@ function failureText(error: unknown): string {
     const message = error.error instanceof HttpException ? error.error.message : error.message;
     return message || '网络错误';
   }
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }
 
 /** The main screen's controller: the selected tab, the signed-in user's home data and the apply action. */

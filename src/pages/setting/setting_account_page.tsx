@@ -1,4 +1,4 @@
-import { MyAppBar } from '../../components/appbar/my_app_bar';
+import { PageShell } from '../../components/page_shell/page_shell';
 import type { CommonListEntity } from '../../models/common_list_entity';
 import { LoggerFactory } from '../../utils/logger';
 import { MarsPageTitles } from '../../utils/mars_events';
@@ -7,7 +7,6 @@ import { UrlUtil } from '../../services/url_util';
 import { showRetentionDialog } from './retention_dialog';
 import { SettingMenuList } from './setting_menu_list';
 import { accountMenu, SettingActions } from './setting_state';
-import styles from './setting.module.css';
 
 function handleTap(entry: CommonListEntity): void {
   void Mars.trackIconClick(entry.title, MarsPageTitles.account);
@@ -22,11 +21,8 @@ function handleTap(entry: CommonListEntity): void {
 /** The route "/account": cancelling the account, or changing its registered phone on the H5 site. */
 export function SettingAccountPage() {
   return (
-    <div className={styles.page}>
-      <MyAppBar title="账户" />
-      <div className={styles.scroll}>
-        <SettingMenuList entries={accountMenu} onTap={handleTap} />
-      </div>
-    </div>
+    <PageShell title="账户">
+      <SettingMenuList entries={accountMenu} onTap={handleTap} />
+    </PageShell>
   );
 }

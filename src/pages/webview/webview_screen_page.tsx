@@ -26,6 +26,7 @@ import { webViewProvider } from './webview_provider';
 import type { WebViewNotifier } from './webview_notifier';
 import type { WebViewScreenContext } from './webview_screen_context';
 import styles from './webview_screen_page.module.css';
+import { errorText } from '../../utils/error_text';
 
 export interface WebviewScreenParams {
   /** Absent: the H5 home page. */
@@ -40,10 +41,6 @@ export interface WebviewScreenParams {
 const pageTitle = 'WebView容器';
 const loadDelayMs = 120;
 const screenshotHookDelayMs = 500;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function useSelected<T>(notifier: WebViewNotifier, select: (notifier: WebViewNotifier) => T): T {
   return useSyncExternalStore(
@@ -146,10 +143,10 @@ export function WebviewScreenPage({
       });
     } catch (error) {
       if (mounted.current)
-        UrlUtil.redirect(joinLocation(AppRoutesConfig.error.path, { url, error: describe(error) }));
+        UrlUtil.redirect(joinLocation(AppRoutesConfig.error.path, { url, error: errorText(error) }));
       void Mars.track(MarsEvents.webviewLoadError, {
         url: boundPageText(url),
-        description: boundPageText(describe(error)),
+        description: boundPageText(errorText(error)),
         type: 'WebView创建失败',
       });
     }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { MyAppBar } from '../../../components/appbar/my_app_bar';
+import { PageShell } from '../../../components/page_shell/page_shell';
 import { useNotifier, useProvider } from '../../../providers/hooks';
 import { usePageRoute } from '../../../router/page_hooks';
 import { MarsPageTitles } from '../../../utils/mars_events';
@@ -38,34 +38,34 @@ export function LogoffPage() {
   const disabled = step === 1 ? isRunning : step === 2 ? step2SelectedIdx === -1 : disableStep3;
 
   return (
-    <div className={styles.page} onClick={() => notifier.focusNode.unfocus()}>
-      <MyAppBar title="注销账户" />
-      <div className={styles.scroll} data-step={step}>
-        {step === 1 && <Step1 />}
-        {step === 2 && (
-          <Step2 selected={step2SelectedIdx} onSelect={(index) => notifier.selectReason(index)} />
-        )}
-        {step === 3 && <Step3 notifier={notifier} />}
-        {step === 4 && <Step4 />}
-        {step < 4 ? (
-          <ActionButtonList
-            text={primaryText(step, second, isRunning)}
-            disabled={disabled}
-            onSubmit={() => void notifier.handleSubmit(step)}
-            onBack={() => UrlUtil.back()}
+    <PageShell
+      title="注销账户"
+      bodyClassName={styles.body}
+      bodyData={{ 'data-step': step }}
+      onClick={() => notifier.focusNode.unfocus()}
+    >
+      {step === 1 && <Step1 />}
+      {step === 2 && <Step2 selected={step2SelectedIdx} onSelect={(index) => notifier.selectReason(index)} />}
+      {step === 3 && <Step3 notifier={notifier} />}
+      {step === 4 && <Step4 />}
+      {step < 4 ? (
+        <ActionButtonList
+          text={primaryText(step, second, isRunning)}
+          disabled={disabled}
+          onSubmit={() => void notifier.handleSubmit(step)}
+          onBack={() => UrlUtil.back()}
+        />
+      ) : (
+        <div className={styles.actions}>
+          <XButtonWidget
+            text="我知道了"
+            type="filled"
+            width={300}
+            height={50}
+            onTap={() => void notifier.handleSubmit(4)}
           />
-        ) : (
-          <div className={styles.actions}>
-            <XButtonWidget
-              text="我知道了"
-              type="filled"
-              width={300}
-              height={50}
-              onTap={() => void notifier.handleSubmit(4)}
-            />
-          </div>
-        )}
-      </div>
-    </div>
+        </div>
+      )}
+    </PageShell>
   );
 }

@@ -1,14 +1,13 @@
-import { XButtonWidget } from '../../../widgets/x_button_widget';
 import { XImgWidget } from '../../../widgets/x_img_widget';
-import { openRetainDialog, type RetainCardProps } from '../retain_dialog';
+import { openRetainDialog, RetainCard, type RetainCardProps } from '../retain_dialog';
 import retain from '../retain_dialog.module.css';
 
 const retainModal = '人脸识别挽留弹窗';
 
 /** The retention dialog's card: what the face check is for and how it goes. */
-export function LivenessBackDialog({ onContinue, onLeave }: RetainCardProps) {
+export function LivenessBackDialog(actions: RetainCardProps) {
   return (
-    <div className={retain.dialog} aria-label={retainModal}>
+    <RetainCard label={retainModal} {...actions}>
       <h2 className={retain.title}>人脸识别将与证件进行对比</h2>
       <p className={retain.line}>
         确保资金安全到<span className={retain.amber}>本人</span>手里
@@ -19,11 +18,7 @@ export function LivenessBackDialog({ onContinue, onLeave }: RetainCardProps) {
         <p>本人操作，将手机镜头对准面部</p>
         <p>做出姿势动作。</p>
       </div>
-      <XButtonWidget text="继续认证" type="filled" size="large" width="100%" round onTap={onContinue} />
-      <button type="button" className={retain.link} onClick={onLeave}>
-        返回
-      </button>
-    </div>
+    </RetainCard>
   );
 }
 

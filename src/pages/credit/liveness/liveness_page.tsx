@@ -1,10 +1,9 @@
-import { MyAppBar } from '../../../components/appbar/my_app_bar';
 import { useNotifier, useProvider } from '../../../providers/hooks';
-import { usePageRoute, usePopHandler } from '../../../router/page_hooks';
+import { usePageRoute } from '../../../router/page_hooks';
 import { useMemo } from 'react';
-import { XButtonWidget } from '../../../widgets/x_button_widget';
 import { XImgWidget } from '../../../widgets/x_img_widget';
 import type { CreditParams } from '../credit_params';
+import { VerificationFrame } from '../verification_frame';
 import { screenOf } from '../../../services/screen_handle';
 import styles from './liveness.module.css';
 import { livenessPageTitle, livenessProvider } from './liveness_notifier';
@@ -51,27 +50,20 @@ export function LivenessPage({ params }: { params: CreditParams }) {
   const { isLoading } = useProvider(livenessProvider);
   const { id } = usePageRoute();
   const screen = useMemo(() => screenOf(id), [id]);
-  const retain = () => void notifier.showRetainDialog(screen);
-  usePopHandler(retain);
   return (
-    <div className={styles.page}>
-      <MyAppBar title={livenessPageTitle} showBack onBack={retain} />
-      <div className={styles.content}>
-        <LivenessTopBar />
-        <LivenessCenterBig />
-      </div>
-      <div className={styles.bottom}>
-        <XButtonWidget
-          text="开始刷脸"
-          type="filled"
-          size="xlarge"
-          width="100%"
-          round
-          disabled={isLoading}
-          isLoading={isLoading}
-          onTap={() => void notifier.handleOpenLiveness(screen, params)}
-        />
-      </div>
-    </div>
+    <VerificationFrame
+      title={livenessPageTitle}
+      onBack={() => void notifier.showRetainDialog(screen)}
+      action={{
+        text: '开始刷脸',
+        disabled: isLoading,
+        isLoading,
+        onTap: () => void notifier.handleOpenLiveness(screen, params),
+      }}
+      classNames={{ page: styles.page, bottom: styles.bottom }}
+    >
+      <LivenessTopBar />
+      <LivenessCenterBig />
+    </VerificationFrame>
   );
 }

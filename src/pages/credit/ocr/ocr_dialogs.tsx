@@ -3,7 +3,7 @@ import { Mars } from '../../../services/mars_util';
 import { showBottomSheet } from '../../../widgets/modal_host';
 import { XButtonWidget } from '../../../widgets/x_button_widget';
 import { XImgWidget } from '../../../widgets/x_img_widget';
-import { openRetainDialog, type RetainCardProps } from '../retain_dialog';
+import { openRetainDialog, RetainCard, type RetainCardProps } from '../retain_dialog';
 import retain from '../retain_dialog.module.css';
 import styles from './ocr.module.css';
 import type { OcrStateSource } from './ocr_state';
@@ -109,20 +109,16 @@ function RetainTip({ heading, text }: { heading: string; text: string }) {
 }
 
 /** The retention dialog's card: why the card is needed, and the way back to it or out. */
-export function OcrBackDialog({ onContinue, onLeave }: RetainCardProps) {
+export function OcrBackDialog(actions: RetainCardProps) {
   return (
-    <div className={retain.dialog} aria-label={retainModal}>
+    <RetainCard label={retainModal} {...actions}>
       <h2 className={`${retain.title} ${retain.bold}`}>为保证您的账号安全，我们需要您的身份证信息</h2>
       <RetainTip
         heading="身份证不在身边怎么办？"
         text="建议您尽快找到身份证并上传，我们的审核会实时调整，如太久没上传会影响您的额度。"
       />
       <RetainTip heading="识别不出来怎么办？" text="请尽量在光线充足的环境下拍照，身份证不能有强烈的反光。" />
-      <XButtonWidget text="继续认证" type="filled" size="large" width="100%" round onTap={onContinue} />
-      <button type="button" className={retain.link} onClick={onLeave}>
-        返回
-      </button>
-    </div>
+    </RetainCard>
   );
 }
 

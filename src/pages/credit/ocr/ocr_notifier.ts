@@ -19,6 +19,7 @@ import { creditUtilProvider, type CreditUtilNotifier } from '../credit_provider'
 import { CreditAuthType } from '../credit_result';
 import { openOcrBackDialog, openOcrConfirmSheet, type ConfirmSheet } from './ocr_dialogs';
 import { confirmCountdownSeconds, isFrontSide, OcrState, type OcrSideName } from './ocr_state';
+import { errorText } from '../../../utils/error_text';
 
 export const ocrPageTitle = '身份认证';
 /** What a picture that cannot be used shows, whatever is wrong with it. */
@@ -31,10 +32,6 @@ const log = () => LoggerFactory.instance;
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : String(error);
 }
 
 /** What the applicant reads for a scan that failed other than by a call (a call's failure has the pipeline's text). */

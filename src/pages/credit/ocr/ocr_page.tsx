@@ -1,12 +1,10 @@
 import { useEffect } from 'react';
-import { MyAppBar } from '../../../components/appbar/my_app_bar';
 import { GlobalProviderManager } from '../../../providers/global_provider_manager';
 import { useNotifier, useProvider } from '../../../providers/hooks';
-import { usePopHandler } from '../../../router/page_hooks';
 import { Mars } from '../../../services/mars_util';
-import { XButtonWidget } from '../../../widgets/x_button_widget';
 import { creditUtilProvider } from '../credit_provider';
 import type { CreditParams } from '../credit_params';
+import { VerificationFrame } from '../verification_frame';
 import styles from './ocr.module.css';
 import { ocrPageTitle, ocrProvider } from './ocr_notifier';
 import { OcrCardUpload, OcrResultWidget, OcrTopBar } from './ocr_views';
@@ -32,44 +30,36 @@ export function OcrPage({ params }: { params: CreditParams }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [notifier]);
 
-  const retain = () => void notifier.showRetainDialog();
-  usePopHandler(retain);
-
   return (
-    <div className={styles.page}>
-      <MyAppBar title={ocrPageTitle} showBack onBack={retain} />
-      <div className={styles.content}>
-        <OcrTopBar />
-        <section className={styles.panel}>
-          <p className={styles.panelHead}>
-            上传本人身份证<span className={styles.highlight}>领取最高20万额度</span>
-          </p>
-          <p className={styles.notice}>您当前正在签约木雀借贷产品，信息将智能加密，仅用作借款审批</p>
-          <div className={styles.slots}>
-            {(['front', 'back'] as const).map((side) => (
-              <OcrCardUpload
-                key={side}
-                side={side}
-                state={state}
-                onScan={() => void notifier.handleOpenOcr(side)}
-                onUpload={() => void notifier.handleUploadFile(side)}
-              />
-            ))}
-          </div>
-          <OcrResultWidget name={state.name} idCard={state.idCard} />
-        </section>
-      </div>
-      <div className={styles.bottom}>
-        <XButtonWidget
-          text="提交"
-          type="filled"
-          size="xlarge"
-          width="100%"
-          round
-          disabled={!(state.isFrontSuccess && state.isBackSuccess)}
-          onTap={() => notifier.submit()}
-        />
-      </div>
-    </div>
+    <VerificationFrame
+      title={ocrPageTitle}
+      onBack={() => void notifier.showRetainDialog()}
+      action={{
+        text: '提交',
+        disabled: !(state.isFrontSuccess && state.isBackSuccess),
+        onTap: () => notifier.submit(),
+      }}
+      classNames={{ page: styles.page, content: styles.content, bottom: styles.bottom }}
+    >
+      <OcrTopBar />
+      <section className={styles.panel}>
+        <p className={styles.panelHead}>
+          上传本人身份证<span className={styles.highlight}>领取最高20万额度</span>
+        </p>
+        <p className={styles.notice}>您当前正在签约木雀借贷产品，信息将智能加密，仅用作借款审批</p>
+        <div className={styles.slots}>
+          {(['front', 'back'] as const).map((side) => (
+            <OcrCardUpload
+              key={side}
+              side={side}
+              state={state}
+              onScan={() => void notifier.handleOpenOcr(side)}
+              onUpload={() => void notifier.handleUploadFile(side)}
+            />
+          ))}
+        </div>
+        <OcrResultWidget name={state.name} idCard={state.idCard} />
+      </section>
+    </VerificationFrame>
   );
 }
