@@ -26,6 +26,7 @@ import type { BridgeProviderHelper } from './bridge/bridge_provider_helper';
 import { handleLoadError, shouldOverrideUrlLoading } from './webview_navigation_policy';
 import type { WebViewScreenContext } from './webview_screen_context';
 import { WebViewState } from './webview_state';
+import { errorText } from '../../utils/error_text';
 
 /** A second back press within this time (inclusive) leaves the application. */
 export const doubleBackWindowMs = 1500;
@@ -35,10 +36,6 @@ const titleLimit = 15;
 /** Runs after the current frame has been drawn. */
 function afterFrame(run: () => void): void {
   setTimeout(run, 0);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The controller of one web container instance: its state, its web view, its bridge and its back rules. */
@@ -206,7 +203,7 @@ export class WebViewNotifier extends Notifier<WebViewState> implements BridgeCon
         pageTitle: boundPageText(pageTitle),
       });
     } catch (error) {
-      LoggerFactory.instance.debug(`贷超监控关键词检测失败: ${describe(error)}`);
+      LoggerFactory.instance.debug(`贷超监控关键词检测失败: ${errorText(error)}`);
     }
   }
 
@@ -221,7 +218,7 @@ export class WebViewNotifier extends Notifier<WebViewState> implements BridgeCon
       if (this.disposed || !controller) return;
       controller
         .evaluateJavascript('window.getScreenshotFun();')
-        .catch((error: unknown) => LoggerFactory.instance.debug(`截屏回调执行失败: ${describe(error)}`));
+        .catch((error: unknown) => LoggerFactory.instance.debug(`截屏回调执行失败: ${errorText(error)}`));
     });
   }
 }

@@ -10,10 +10,7 @@ import { operationEvents } from './events/operation_events';
 import { queryEvents } from './events/query_events';
 import { routeEvents } from './events/route_events';
 import { uiEvents } from './events/ui_events';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from '../../../utils/error_text';
 
 /** The page chose the event's name and data: analytics gets them within bounds, marked when cut. */
 function eventProperties(type: string, request: ProtocolJsonData): Record<string, unknown> {
@@ -56,7 +53,7 @@ function bridgeFamily(
     } catch (error) {
       void Mars.track(MarsEvents.bridgeEventError, {
         ...eventProperties(type, request),
-        error: boundPageText(describe(error)),
+        error: boundPageText(errorText(error)),
       });
       await answer(event.partial, code, message);
     }

@@ -63,7 +63,3 @@ export function textList(data: JsonObject, key: string): string[] {
   }
   return value;
 }
-
-export function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -12,9 +12,10 @@ import { Validate } from '../../../../utils/validate';
 import { WebUrlUtil } from '../../../../services/web_url_util';
 import { BridgeResult } from '../../../../models/bridge/base_event_bean';
 import { BridgeFailureMessage, answerFailure, answerSuccess } from '../bridge_answer';
-import { dataOf, describeError, optionalText } from './bridge_data';
+import { dataOf, optionalText } from './bridge_data';
 import type { BridgeEventContext } from '../bridge_event';
 import { decodeImageBase64, imageToBase64AndCompress } from './image_data';
+import { errorText } from '../../../../utils/error_text';
 
 const wechatUrl = 'weixin://';
 /** Time for the user to read the toast before WeChat comes to the front. */
@@ -55,7 +56,7 @@ export async function saveAndOpenWechat(context: BridgeEventContext): Promise<vo
   try {
     failure = await saveAndOpenWechatSteps(context);
   } catch (error) {
-    LoggerFactory.instance.debug('saveAndOpenWechat error: ', describeError(error));
+    LoggerFactory.instance.debug('saveAndOpenWechat error: ', errorText(error));
     failure = BridgeResult.failure.message;
   }
   if (failure === undefined) await answerSuccess(context);
