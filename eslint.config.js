@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { layerRules } from './eslint.layers.js';
 
 // Log calls are the easiest place to leak a credential: no argument of a logger or console call may
 // name a token, key, secret or password, however it is spelled.
@@ -19,27 +20,6 @@ const noSecretsInLogs = [
     selector: `${logCallee} MemberExpression[property.name=${secretName}]`,
     message: 'Never log tokens, keys or codes; log a masked value or leave it out.',
   },
-];
-
-// The layers, top to bottom (CONTRIBUTING.md draws them). Each names the folders it must never import;
-// everything else below it is allowed.
-const ui = ['pages', 'widgets', 'components'];
-const layerRules = [
-  { layer: 'router', forbidden: ['services', 'api', 'widgets', 'components'], routeTable: true },
-  { layer: 'services', forbidden: ui },
-  { layer: 'providers', forbidden: ['services', 'router', ...ui], except: { services: ['./sp_util.ts'] } },
-  { layer: 'api', forbidden: ['providers', 'services', 'router', ...ui] },
-  { layer: 'models', forbidden: ['api', 'providers', 'services', 'router', 'platform', ...ui] },
-  { layer: 'platform', forbidden: ['models', 'api', 'providers', 'services', 'router', ...ui] },
-  {
-    layer: 'utils',
-    forbidden: ['models', 'api', 'providers', 'services', 'router', 'platform', 'styles', ...ui],
-  },
-  { layer: 'constants', forbidden: ['models', 'api', 'providers', 'services', 'router', 'platform', ...ui] },
-  { layer: 'config', forbidden: ['models', 'api', 'providers', 'services', 'router', 'platform', ...ui] },
-  { layer: 'styles', forbidden: ['models', 'api', 'providers', 'services', 'router', 'platform', ...ui] },
-  { layer: 'widgets', forbidden: ['pages', 'components', 'platform'] },
-  { layer: 'components', forbidden: ['pages', 'platform'] },
 ];
 
 // Test code sets up any layer it needs.
@@ -83,6 +63,7 @@ function layerConfig({ layer, forbidden, except = {}, routeTable = false }) {
     });
   }
   zones.push(simulatorsZone, sandboxZone);
+  if (layer === 'pages') zones.push(bridgeZone);
   return {
     files: [`src/${layer}/**/*.{ts,tsx}`],
     ignores: [...testCode, ...(layer === 'platform' ? ['src/platform/web/**'] : [])],
@@ -118,11 +99,9 @@ export default tseslint.config(
 
   ...layerRules.map(layerConfig),
   {
-    files: ['src/pages/**/*.{ts,tsx}', 'src/*.{ts,tsx}'],
+    files: ['src/*.{ts,tsx}'],
     ignores: [...testCode, 'src/bootstrap.ts'],
-    rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [simulatorsZone, sandboxZone, bridgeZone] }],
-    },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [simulatorsZone, sandboxZone] }] },
   },
   {
     files: ['src/bootstrap.ts', 'src/platform/web/**/*.{ts,tsx}'],
