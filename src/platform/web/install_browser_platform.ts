@@ -32,7 +32,7 @@ import { SimulatedAppFiles } from './sim_app_files';
 import { SimulatedDevicePlatform } from './sim_device';
 import { SimulatedHaptics } from './sim_haptics';
 import { SimulatedConnectivity } from './sim_network';
-import { useLazily } from './lazy_adapter';
+import { installLazily } from './lazy_adapter';
 import { exposeSimulatedDevice, type SimulatedDeviceHook } from './simulated_device';
 import { WebChannelTransport } from './web_channel_registry';
 import './web_channels';
@@ -61,37 +61,37 @@ export function installBrowserPlatform(target: { simulatedDevice?: SimulatedDevi
   networkSettingsPort.use(new SimulatedNetworkSettings());
   devicePort.use(new SimulatedDevicePlatform());
   hapticsPort.use(new SimulatedHaptics());
-  useLazily(
+  installLazily(
     calendarPort,
     { retrieveCalendars: true, retrieveEvents: true, createEvent: true },
     async () => new (await import('./sim_calendar')).SimulatedCalendar(),
   );
-  useLazily(
+  installLazily(
     galleryPort,
     { saveImage: true },
     async () => new (await import('./sim_gallery')).SimulatedGallery(),
   );
-  useLazily(
+  installLazily(
     imagePickerPort,
     { pickImage: true },
     async () => new (await import('./sim_image_picker')).SimulatedImagePicker(),
   );
-  useLazily(
+  installLazily(
     launcherPort,
     { canOpen: true, openExternal: true },
     async () => new (await import('./sim_launcher')).SimulatedLauncher(),
   );
-  useLazily(
+  installLazily(
     packageFilesPort,
     { externalFilesDirectory: true, download: true, exists: true, readHead: true, delete: true, open: true },
     async () => new (await import('./sim_package_files')).SimulatedPackageFiles(),
   );
-  useLazily(
+  installLazily(
     installPermissionPort,
     { mayInstallPackages: true, openInstallSettings: true },
     async () => new (await import('./sim_install_permission')).SimulatedInstallPermission(),
   );
-  useLazily(
+  installLazily(
     permissionsPort,
     { status: true, request: true, openAppSettings: true, openLocationSettings: true },
     async () => new (await import('./sim_permissions')).SimulatedPermissions(),

@@ -8,7 +8,7 @@ type AsyncContract<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown>
  * to it. `methods` names the contract's methods (the compiler holds it to the full list). A failed load
  * fails that call, and the next call tries again.
  */
-export function useLazily<T extends AsyncContract<T>>(
+export function installLazily<T extends AsyncContract<T>>(
   port: Port<T>,
   methods: Readonly<Record<NoInfer<keyof T>, true>>,
   load: () => Promise<NoInfer<T>>,
