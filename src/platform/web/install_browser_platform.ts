@@ -29,16 +29,10 @@ import { DocumentLaunchScreen } from './document_launch_screen';
 import { SandboxBridgeLog, postingTo } from './sandbox_bridge_log';
 import { SimulatedAppExit } from './sim_app_exit';
 import { SimulatedAppFiles } from './sim_app_files';
-import { SimulatedCalendar } from './sim_calendar';
 import { SimulatedDevicePlatform } from './sim_device';
-import { SimulatedGallery } from './sim_gallery';
 import { SimulatedHaptics } from './sim_haptics';
-import { SimulatedImagePicker } from './sim_image_picker';
-import { SimulatedLauncher } from './sim_launcher';
-import { SimulatedInstallPermission } from './sim_install_permission';
-import { SimulatedPackageFiles } from './sim_package_files';
 import { SimulatedConnectivity } from './sim_network';
-import { SimulatedPermissions } from './sim_permissions';
+import { installLazily } from './lazy_adapter';
 import { exposeSimulatedDevice, type SimulatedDeviceHook } from './simulated_device';
 import { WebChannelTransport } from './web_channel_registry';
 import './web_channels';
@@ -47,6 +41,11 @@ import './web_channels';
  * Puts the browser's adapters in place of the Android ones: the browser's own answers where it has
  * them, the simulated device for what it lacks, and the simulated device's test hook on `target`.
  * Start-up loads this module only outside the Android shell, so the phone's bundle never holds it.
+ *
+ * What start-up and the consent dialog use is installed as it is. The simulators of what only later
+ * screens use (their sheets and settings pages are most of this code) stand in with their code fetched
+ * on the first call, so start-up does not evaluate them. They keep no state of their own: a setting made
+ * through the hook before their code is there is read from the device's state when they answer.
  */
 export function installBrowserPlatform(target: { simulatedDevice?: SimulatedDeviceHook }): void {
   launchScreenPort.use(new DocumentLaunchScreen());
@@ -58,17 +57,45 @@ export function installBrowserPlatform(target: { simulatedDevice?: SimulatedDevi
   channelTransportPort.use(new WebChannelTransport());
   appExitPort.use(new SimulatedAppExit());
   appFilesPort.use(new SimulatedAppFiles());
-  calendarPort.use(new SimulatedCalendar());
   connectivityPort.use(new SimulatedConnectivity());
   networkSettingsPort.use(new SimulatedNetworkSettings());
   devicePort.use(new SimulatedDevicePlatform());
-  galleryPort.use(new SimulatedGallery());
   hapticsPort.use(new SimulatedHaptics());
-  imagePickerPort.use(new SimulatedImagePicker());
-  launcherPort.use(new SimulatedLauncher());
-  packageFilesPort.use(new SimulatedPackageFiles());
-  installPermissionPort.use(new SimulatedInstallPermission());
-  permissionsPort.use(new SimulatedPermissions());
+  installLazily(
+    calendarPort,
+    { retrieveCalendars: true, retrieveEvents: true, createEvent: true },
+    async () => new (await import('./sim_calendar')).SimulatedCalendar(),
+  );
+  installLazily(
+    galleryPort,
+    { saveImage: true },
+    async () => new (await import('./sim_gallery')).SimulatedGallery(),
+  );
+  installLazily(
+    imagePickerPort,
+    { pickImage: true },
+    async () => new (await import('./sim_image_picker')).SimulatedImagePicker(),
+  );
+  installLazily(
+    launcherPort,
+    { canOpen: true, openExternal: true },
+    async () => new (await import('./sim_launcher')).SimulatedLauncher(),
+  );
+  installLazily(
+    packageFilesPort,
+    { externalFilesDirectory: true, download: true, exists: true, readHead: true, delete: true, open: true },
+    async () => new (await import('./sim_package_files')).SimulatedPackageFiles(),
+  );
+  installLazily(
+    installPermissionPort,
+    { mayInstallPackages: true, openInstallSettings: true },
+    async () => new (await import('./sim_install_permission')).SimulatedInstallPermission(),
+  );
+  installLazily(
+    permissionsPort,
+    { status: true, request: true, openAppSettings: true, openLocationSettings: true },
+    async () => new (await import('./sim_permissions')).SimulatedPermissions(),
+  );
   // Only a build that names the sandbox's log reports to it (the unit tests' does not).
   if (AppConfig.env.bridgeLogUrl)
     bridgeCallLogPort.use(new SandboxBridgeLog(postingTo(AppConfig.env.bridgeLogUrl)));

@@ -3,7 +3,9 @@ import { connectivityPort, type ConnectivityType } from '../connectivity';
 import { LocationService } from '../../services/location_util';
 import { NativeBridgeCommon } from '../../services/native_bridge_common';
 import { MethodChannel, PlatformError } from '../method_channel';
+import { ChannelNames } from '../channel_names';
 import { simulatedDevice } from './simulated_device';
+import { registerLazyWebChannel, registerWebChannel } from './web_channel_registry';
 
 afterEach(() => {
   simulatedDevice.reset();
@@ -38,6 +40,28 @@ describe('the simulated device behind the channels', () => {
     await expect(new MethodChannel('no_such_channel').invokeMethod('x')).rejects.toBeInstanceOf(
       PlatformError,
     );
+  });
+});
+
+describe('a channel whose code is fetched on its first call', () => {
+  it('loads once, then answers every call', async () => {
+    const load = vi.fn(async () => {
+      registerWebChannel('lazy_probe', { invoke: (method, args) => ({ method, args }) });
+    });
+    registerLazyWebChannel('lazy_probe', load);
+    const channel = new MethodChannel('lazy_probe');
+    expect(load).not.toHaveBeenCalled();
+    expect(await channel.invokeMethod('a', 1)).toEqual({ method: 'a', args: 1 });
+    expect(await channel.invokeMethod('b', 2)).toEqual({ method: 'b', args: 2 });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers by the device settings made before its code was there', async () => {
+    simulatedDevice.set(ChannelNames.aliyunIdaasAuth, { init: 'failure' });
+    expect(await new MethodChannel(ChannelNames.aliyunIdaasAuth).invokeMethod('initSDK', {})).toEqual({
+      isSuccess: false,
+      message: '当前网络环境不支持一键登录',
+    });
   });
 });
 

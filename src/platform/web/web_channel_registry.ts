@@ -9,9 +9,12 @@ export interface WebChannel {
 /**
  * The web implementations of the named channels, keyed by channel name. Other areas register theirs
  * (`registerWebChannel`); a channel is looked up at call time, so registration order does not matter.
+ * A channel whose code is fetched on its first call is named with its loader (`registerLazyWebChannel`):
+ * the loaded module registers the channel itself.
  */
 class WebChannelRegistry {
   private readonly channels = new Map<string, WebChannel>();
+  private readonly loaders = new Map<string, () => Promise<unknown>>();
   private readonly handlers = new Map<string, MethodCallHandler>();
 
   register(name: string, channel: WebChannel): () => void {
@@ -21,10 +24,19 @@ class WebChannelRegistry {
     };
   }
 
+  registerLoader(name: string, load: () => Promise<unknown>): void {
+    this.loaders.set(name, load);
+  }
+
   async invoke(name: string, method: string, args: unknown): Promise<unknown> {
-    const channel = this.channels.get(name);
+    const channel = this.channels.get(name) ?? (await this.load(name));
     if (!channel) throw new PlatformError('UNIMPLEMENTED', `No implementation for channel ${name}`);
     return channel.invoke(method, args);
+  }
+
+  private async load(name: string): Promise<WebChannel | undefined> {
+    await this.loaders.get(name)?.();
+    return this.channels.get(name);
   }
 
   setHandler(name: string, handler: MethodCallHandler | null): void {
@@ -47,6 +59,11 @@ export const webChannels = new WebChannelRegistry();
 
 export function registerWebChannel(name: string, channel: WebChannel): () => void {
   return webChannels.register(name, channel);
+}
+
+/** `load` evaluates the module that registers the channel; it runs on the channel's first call. */
+export function registerLazyWebChannel(name: string, load: () => Promise<unknown>): void {
+  webChannels.registerLoader(name, load);
 }
 
 /** In a browser the registry of web implementations (the simulated device) answers every channel. */
