@@ -1,21 +1,8 @@
 import { AppConfig } from '../config/env';
-import { defineRecord, optional } from '../utils/record';
+import { defineRecord, optional, type FieldsOf } from '../utils/record';
 import { TypeUtil } from '../utils/type_util';
 
-/** The signed-in user as the store keeps it: one record. */
-export interface AccountFields {
-  readonly userGid?: string;
-  readonly userid?: number;
-  readonly userToken?: string;
-  readonly subChannelCode?: number;
-  readonly distinctId?: string;
-  readonly scene?: number;
-  readonly phoneNum?: string;
-  readonly riskControlUserGid?: string;
-}
-
-/** The signed-in user. Immutable: it changes only through the account's named changes (`AccountChange`). */
-export class AccountState extends defineRecord({
+const AccountRecord = defineRecord({
   userGid: optional<string>(),
   userid: optional<number>(),
   userToken: optional<string>(),
@@ -25,7 +12,15 @@ export class AccountState extends defineRecord({
   scene: optional<number>(),
   phoneNum: optional<string>(),
   riskControlUserGid: optional<string>(),
-}) {
+});
+
+/** The signed-in user as the store keeps it: one record, the sub-channel as stored. */
+export type AccountFields = Partial<
+  Omit<FieldsOf<typeof AccountRecord>, 'storedSubChannelCode'> & { readonly subChannelCode: number }
+>;
+
+/** The signed-in user. Immutable: it changes only through the account's named changes (`AccountChange`). */
+export class AccountState extends AccountRecord {
   static fromStored({ subChannelCode, ...rest }: AccountFields = {}): AccountState {
     return new AccountState({ ...rest, storedSubChannelCode: subChannelCode });
   }

@@ -54,9 +54,10 @@ export class AccountNotifier extends Notifier<AccountState> {
 
   /** The one place the account changes: the new record is published, then stored in one write. */
   private async apply(change: AccountChange): Promise<AccountState> {
-    this.state = reduceAccount(this.state, change);
+    const next = reduceAccount(this.state, change);
+    this.state = next;
     if (change.type === 'signedOut') await AccountRecordStore.remove();
-    else await AccountRecordStore.write(this.state);
-    return this.state;
+    else await AccountRecordStore.write(next);
+    return next;
   }
 }

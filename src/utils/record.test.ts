@@ -8,8 +8,9 @@ class Sample extends defineRecord({ name: 'none', count: 0, note: optional<strin
 }
 
 describe('defineRecord', () => {
-  it('fills absent and undefined fields from the defaults, every field its own, and freezes the record', () => {
-    const sample = new Sample({ count: 3, name: undefined });
+  it('fills absent and undefined fields from the defaults, drops undeclared ones, and freezes the record', () => {
+    const wider = { count: 3, name: undefined, label: 'not a field', extra: true };
+    const sample = new Sample(wider);
     expect({ ...sample }).toEqual({ name: 'none', count: 3, note: undefined });
     expect(Object.keys(sample)).toEqual(['name', 'count', 'note']);
     expect(Object.isFrozen(sample)).toBe(true);
@@ -21,5 +22,6 @@ describe('defineRecord', () => {
     expect(after).toBeInstanceOf(Sample);
     expect([after.label, after.note, before.count]).toEqual(['a:2', 'kept', 0]);
     expect(after).not.toBe(before);
+    expect(Object.keys(before.copyWith({ extra: 1 } as object))).toEqual(['name', 'count', 'note']);
   });
 });

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../models/api/json_reader';
-import { defineRecord } from '../../utils/record';
+import { defineRecord, type FieldsOf } from '../../utils/record';
 
 const HomeRecord = defineRecord({
   /** The user's business status from the home data; 1 means the identity check is still to be done. */
@@ -15,7 +15,7 @@ const HomeRecord = defineRecord({
 /** The main screen's state. Immutable: a change is a new record through `copyWith`. */
 export class HomeState extends HomeRecord {
   // The product is the server's object: the record keeps a frozen copy, so nobody changes it in place.
-  constructor(fields: ConstructorParameters<typeof HomeRecord>[0] = {}) {
+  constructor(fields: Partial<FieldsOf<typeof HomeRecord>> = {}) {
     super({ ...fields, firstProduct: Object.freeze({ ...fields.firstProduct }) });
   }
 }
