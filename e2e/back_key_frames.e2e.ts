@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openHome, send, signedInStore, topContainerFrame } from './bridge_support';
 import { answerOf, ocrScreen, openOcr } from './credit_support';
 import { setUpHarness } from './support/harness';
+import { storedAccount } from './support/stored_account';
 
 const harness = setUpHarness();
 
@@ -19,7 +20,7 @@ describe('the back key in the browser build', () => {
     await pushed.getByRole('link', { name: /^申请借款/ }).click();
     await pushed.waitForURL(/\/apply$/);
     const apply = await topContainerFrame(page, 2);
-    const userGid = (await page.evaluate(() => localStorage.getItem('CapacitorStorage.userGid'))) ?? '';
+    const userGid = (await storedAccount(page))?.userGid ?? '';
     const callback = await openOcr({ page, frame: apply, userGid });
 
     // Over the native screen the key is the screen's; the page below stays, and its answer arrives.

@@ -3,6 +3,8 @@ import type { Frame, Page } from 'playwright-core';
 import { encryptPayload } from '../sandbox/wire/payload_cipher';
 import { loadPayloadSecret } from '../sandbox/wire/secret';
 import type { Harness } from './support/harness';
+import type { AccountFields } from '../src/models/account_state';
+import { accountStoreKey } from './support/stored_account';
 
 /** An answer as the page's callback received it. */
 export interface Answer {
@@ -49,17 +51,15 @@ export async function signedInStore(h: Harness, phone = '13912340000'): Promise<
   });
   expect(answer.status).toBe(0);
   const user = answer.content;
-  return {
-    ...consented,
-    ...stored({
-      userGid: user.userGid,
-      userToken: user.userToken,
-      distinctId: user.distinctId,
-      userId: String(user.userid),
-      subChannelCode: String(user.subChannelCode),
-      account_phone: phone,
-    }),
+  const account: AccountFields = {
+    userGid: user.userGid,
+    userToken: user.userToken,
+    distinctId: user.distinctId,
+    userid: user.userid,
+    subChannelCode: user.subChannelCode,
+    phoneNum: phone,
   };
+  return { ...consented, [accountStoreKey]: JSON.stringify(account) };
 }
 
 /**

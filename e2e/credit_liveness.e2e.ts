@@ -11,6 +11,7 @@ import {
   signedInHome,
 } from './credit_support';
 import * as support from './support/harness';
+import { storedAccount } from './support/stored_account';
 
 // The harness's start-up, not a React hook.
 const harness = support.setUpHarness();
@@ -99,7 +100,6 @@ describe('an ID card bound to another phone', () => {
     const login = home.page.locator('[data-page-path="/login"]');
     await login.waitFor();
     expect(await login.count()).toBe(1);
-    const user = await home.page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'));
-    expect(user).toBeNull();
+    expect(await storedAccount(home.page)).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signedInStore, topContainerFrame } from './bridge_support';
 import { setUpHarness } from './support/harness';
+import { accountIn } from './support/stored_account';
 
 const harness = setUpHarness();
 
@@ -8,7 +9,7 @@ describe('the H5 site on an origin of its own', () => {
   it("gives an H5 page and the documents it makes none of the app's storage", async () => {
     const h = harness();
     const store = await signedInStore(h);
-    const token = store['CapacitorStorage.userToken']!;
+    const token = accountIn(store).userToken!;
     const { page } = await h.newPhone({ storage: store });
     await page.goto('/');
     const frame = await topContainerFrame(page);

@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { ReceivedRequest } from '../sandbox/state';
 import { call, collected, deviceRecords, signedInStore, topContainerFrame } from './bridge_support';
 import { setUpHarness } from './support/harness';
+import type { AccountFields } from '../src/models/account_state';
+import { accountIn, accountStoreKey, storedAccount } from './support/stored_account';
 
 const harness = setUpHarness();
 
@@ -22,15 +24,15 @@ async function firstStart(legacy: { record?: Record<string, unknown>; error?: st
 describe("taking over the previous app's account", () => {
   it('signs the user in on the first start without a sign-in request or the consent, and never asks again', async () => {
     const phone = '13912360001';
-    const session = await signedInStore(harness(), phone);
+    const session = accountIn(await signedInStore(harness(), phone));
     const loginsBefore = await harness().api<ReceivedRequest[]>(
       '/sandbox/control/requests?path=/harbor/login/token/check',
     );
     const page = await firstStart({
       record: {
-        userGid: session['CapacitorStorage.userGid'],
-        userToken: session['CapacitorStorage.userToken'],
-        userid: session['CapacitorStorage.userId'],
+        userGid: session.userGid,
+        userToken: session.userToken,
+        userid: String(session.userid),
         account_phone: phone,
         app_first_start: 'true',
       },
@@ -39,11 +41,18 @@ describe("taking over the previous app's account", () => {
     expect(await page.getByText(consentTitle).count()).toBe(0);
     const user = (await call(home, 'getSomething', 'getUserInfo')).data;
     expect(user).toMatchObject({
-      userGid: session['CapacitorStorage.userGid'],
-      token: session['CapacitorStorage.userToken'],
-      u: Number(session['CapacitorStorage.userId']),
+      userGid: session.userGid,
+      token: session.userToken,
+      u: session.userid,
       phone,
       distinctId: createHash('md5').update(phone).digest('hex'),
+    });
+    expect(await storedAccount(page)).toMatchObject({
+      userGid: session.userGid,
+      userToken: session.userToken,
+      userid: session.userid,
+      phoneNum: phone,
+      scene: 2,
     });
     const logins = await harness().api<ReceivedRequest[]>(
       '/sandbox/control/requests?path=/harbor/login/token/check',
@@ -93,5 +102,43 @@ describe("taking over the previous app's account", () => {
     await page.reload();
     await topContainerFrame(page);
     expect(await deviceRecords(page, 'legacy_account_read')).toHaveLength(1);
+  });
+});
+
+describe('an account stored by an earlier version, one key per field', () => {
+  it('keeps the user signed in, moved into the one record with the old keys gone', async () => {
+    const phone = '13912360002';
+    const { [accountStoreKey]: record, ...consent } = await signedInStore(harness(), phone);
+    const account = JSON.parse(record!) as AccountFields;
+    const keyLayout = {
+      userGid: account.userGid!,
+      userToken: account.userToken!,
+      userId: String(account.userid),
+      distinctId: account.distinctId!,
+      subChannelCode: String(account.subChannelCode),
+      account_phone: phone,
+    };
+    const { page } = await harness().newPhone({
+      storage: {
+        ...consent,
+        ...Object.fromEntries(
+          Object.entries(keyLayout).map(([key, value]) => [`CapacitorStorage.${key}`, value]),
+        ),
+      },
+    });
+    page.setDefaultTimeout(10_000);
+    await page.goto('/');
+    const home = await topContainerFrame(page);
+    expect((await call(home, 'getSomething', 'getUserInfo')).data).toMatchObject({
+      userGid: account.userGid,
+      token: account.userToken,
+      phone,
+    });
+    expect(await storedAccount(page)).toEqual(account);
+    const left = await page.evaluate(
+      (keys) => keys.filter((key) => localStorage.getItem(key) !== null),
+      Object.keys(keyLayout).map((key) => `CapacitorStorage.${key}`),
+    );
+    expect(left).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { SmsRecord } from '../sandbox/state';
 import { frameAfterReplacing, topContainerFrame } from './bridge_support';
 import { setUpHarness } from './support/harness';
+import { storedAccount, storedSignInOf } from './support/stored_account';
 
 const harness = setUpHarness();
 const phone = '13800138000';
@@ -54,14 +55,12 @@ describe('SMS login', () => {
     // The whole stack was replaced: once the transition is over no login page is left to go back to.
     await page.clock.runFor(400);
     await page.locator('[data-page-path^="/login"]').first().waitFor({ state: 'detached' });
-    const stored = await page.evaluate(() => ({
-      token: localStorage.getItem('CapacitorStorage.userToken'),
-      phone: localStorage.getItem('CapacitorStorage.account_phone'),
-      switched: localStorage.getItem('CapacitorStorage.switch_to_webview'),
-    }));
-    expect(stored.token).toBeTruthy();
-    expect(stored.phone).toBe(phone);
-    expect(stored.switched).toBe('true');
+    const account = await storedAccount(page);
+    expect(account?.userToken).toBeTruthy();
+    expect(account?.phoneNum).toBe(phone);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.switch_to_webview'))).toBe(
+      'true',
+    );
   });
 
   it('a wrong code is refused with the back end wording and the cells are empty for the next try', async () => {
@@ -113,11 +112,8 @@ describe('one-click login', () => {
     await authPage.getByRole('link', { name: '《注册协议》' }).waitFor();
     await authPage.getByRole('link', { name: '《金融服务基本功能个人信息处理规则》' }).waitFor();
     await authPage.getByRole('button', { name: '本机号码一键登录' }).click();
-    await page.waitForFunction(
-      (phone) => localStorage.getItem('CapacitorStorage.account_phone') === phone,
-      phoneNumber,
-    );
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'))).toBeTruthy();
+    await storedSignInOf(page, phoneNumber);
+    expect((await storedAccount(page))?.userToken).toBeTruthy();
     // The stack ends on one fresh H5 home, with no login page left below it.
     await frameAfterReplacing(page, home);
     expect(await page.locator('[data-page-path="/login"]').count()).toBe(0);
@@ -130,7 +126,7 @@ describe('one-click login', () => {
     const { page } = await askToLogIn(device);
     await page.getByRole('dialog', { name: '一键登录' }).getByRole('button', { name: choice }).click();
     await page.locator('[data-page-path="/login"]').waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'))).toBeNull();
+    expect(await storedAccount(page)).toBeNull();
   });
 
   it('an SDK that reports the login as its answer and as "loginSuccess" signs the user in once', async () => {
@@ -143,9 +139,7 @@ describe('one-click login', () => {
       .getByRole('dialog', { name: '一键登录' })
       .getByRole('button', { name: '本机号码一键登录' })
       .click();
-    await page.waitForFunction(
-      () => localStorage.getItem('CapacitorStorage.account_phone') === '13500135000',
-    );
+    await storedSignInOf(page, '13500135000');
     await frameAfterReplacing(page, home);
     // Whatever the second report would have done has had its time: a second exchange or a second home.
     await page.waitForLoadState('networkidle');

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ReceivedRequest, SmsRecord } from '../sandbox/state';
 import { call, consented, send, signedInStore, topContainerFrame } from './bridge_support';
 import { setUpHarness } from './support/harness';
+import { storedAccount } from './support/stored_account';
 
 const harness = setUpHarness();
 
@@ -108,9 +109,7 @@ describe('an expired session', () => {
     await send(home, 'operation', 'updateCalendar');
     await send(home, 'operation', 'updateCalendar');
     await page.locator('[data-page-path="/login"]').waitFor();
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken')))
-      .toBeNull();
+    await expect.poll(() => storedAccount(page)).toBeNull();
     const calendarRequests = () =>
       h.api<ReceivedRequest[]>('/sandbox/control/requests?path=/harbor/calendar/getCalanderContents');
     await expect.poll(async () => (await calendarRequests()).length).toBe(2);

@@ -3,14 +3,14 @@ import { describe, expect, it } from 'vitest';
 import type { ReceivedRequest } from '../sandbox/state';
 import { signedInStore } from './bridge_support';
 import { setUpHarness } from './support/harness';
+import { storedAccount } from './support/stored_account';
 
 const harness = setUpHarness();
 
 const logoff = (page: Page) => page.locator('[data-page-path="/logoff"]');
 const primary = (page: Page, name: string | RegExp) =>
   logoff(page).getByRole('button', { name, exact: true });
-const signedIn = (page: Page) =>
-  page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken') !== null);
+const signedIn = async (page: Page) => (await storedAccount(page)) !== null;
 
 /** The account screen as the only page, with a fake clock, signed in as `phone`. */
 async function openAccount(phone: string) {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { call, consented, openHome, send, signedInStore, topContainerFrame } from './bridge_support';
 import { setUpHarness } from './support/harness';
+import { storedAccount } from './support/stored_account';
 
 const harness = setUpHarness();
 
@@ -30,13 +31,6 @@ async function openSettings(page: Page) {
   return home;
 }
 
-const storedAccountKeys = (page: Page) =>
-  page.evaluate(() =>
-    Object.keys(localStorage).filter((key) =>
-      /\.(userGid|userToken|userId|account_phone|distinctId)$/.test(key),
-    ),
-  );
-
 describe('the settings screen', () => {
   it('signed out lists only "清除缓存"; a sign-out while it is open takes its rows away at once', async () => {
     const { page } = await newPhone({ storage: consented });
@@ -61,12 +55,12 @@ describe('the settings screen', () => {
     await dialog.getByText('是否要退出登录？').waitFor();
     await dialog.getByRole('button', { name: '不了' }).click();
     await dialog.waitFor({ state: 'detached' });
-    expect(await storedAccountKeys(page)).toHaveLength(5);
+    expect(await storedAccount(page)).toMatchObject({ phoneNum: '13912340002' });
 
     await settings(page).getByText('退出登录').click();
     await page.getByRole('dialog').getByRole('button', { name: '退出' }).click();
     await page.locator('[data-page-path="/login"]').waitFor();
-    expect(await storedAccountKeys(page)).toEqual([]);
+    expect(await storedAccount(page)).toBeNull();
     const user = (await call(home, 'getSomething', 'getUserInfo')).data;
     expect(user).toMatchObject({ token: '', userGid: '', phone: '', u: '' });
   });

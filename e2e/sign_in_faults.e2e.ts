@@ -4,6 +4,7 @@ import type { ReceivedRequest, SmsRecord } from '../sandbox/state';
 import { collected } from './bridge_support';
 import { setUpHarness } from './support/harness';
 import { recordToasts } from './support/toasts';
+import { storedAccount } from './support/stored_account';
 
 const harness = setUpHarness();
 const loginPath = '/harbor/userbase/loginBySmsCode';
@@ -106,8 +107,7 @@ describe('signing in under faults', () => {
     const { page, screen } = await codeScreen(phone);
     await screen.getByLabel('验证码').fill((await sms(phone))[0]!.code);
     await page.locator('[data-page-path="/commonWeb"]').waitFor();
-    const distinctId = await page.evaluate(() => localStorage.getItem('CapacitorStorage.distinctId'));
-    const subChannel = await page.evaluate(() => localStorage.getItem('CapacitorStorage.subChannelCode'));
+    const { distinctId, subChannelCode } = (await storedAccount(page)) ?? {};
     expect(distinctId).toBeTruthy();
     await page.clock.runFor(5_000);
     await expect
@@ -118,6 +118,6 @@ describe('signing in under faults', () => {
           )?.params,
         { timeout: 15_000 },
       )
-      .toMatchObject({ only_id: distinctId, ApplyChannel_quellorapp: Number(subChannel) });
+      .toMatchObject({ only_id: distinctId, ApplyChannel_quellorapp: subChannelCode });
   });
 });

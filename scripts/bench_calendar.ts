@@ -28,9 +28,14 @@ async function signedInStorage(sandbox: RunningSandbox): Promise<Record<string, 
   );
   const user = answer.content as Record<string, string | number>;
   const stored: Record<string, string> = { ...consentedStorage };
-  for (const key of ['userGid', 'userToken', 'distinctId', 'subChannelCode'] as const)
-    stored[`CapacitorStorage.${key}`] = String(user[key]);
-  stored['CapacitorStorage.userId'] = String(user.userid);
+  const { userGid, userToken, distinctId, subChannelCode, userid } = user;
+  stored['CapacitorStorage.account'] = JSON.stringify({
+    userGid,
+    userToken,
+    distinctId,
+    subChannelCode,
+    userid,
+  });
   stored['__simulated_device__'] = JSON.stringify({ permissions: { calendarFullAccess: 'granted' } });
   return stored;
 }

@@ -13,7 +13,7 @@ describe('Bootstrap.initializeGlobalProviders', () => {
   beforeEach(async () => {
     SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
     await SpUtil.init();
-    await SpUtil.setString(SpKeys.userGid, 'g-1');
+    await SpUtil.setString(SpKeys.account, JSON.stringify({ userGid: 'g-1' }));
     restorePackageInfo = packageInfoPort.use({
       load: async () => ({ versionName: '2.3.4', packageName: 'app', buildNumber: '7' }),
     });

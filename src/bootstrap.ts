@@ -1,4 +1,5 @@
 import { isNativePlatform } from './platform/platform_kind';
+import { AccountRecordStore } from './providers/account_record_store';
 import { ProviderContainer } from './providers/container';
 import { GlobalProviderManager } from './providers/global_provider_manager';
 import { accountProvider, appInfoProvider, appSessionStateProvider } from './providers/global_providers';
@@ -33,8 +34,9 @@ export const Bootstrap = {
   async init(storeOpening: Promise<void> = SpUtil.init()): Promise<ProviderContainer> {
     // The launch screen is already on top (native, or index.html's stand-in) and stays until the splash removes it.
     await storeOpening;
+    await AccountRecordStore.migrateKeyLayout();
     const container = new ProviderContainer();
-    AppWiring.install();
+    AppWiring.install(container.notifier(accountProvider));
     await Bootstrap.initializeGlobalProviders(container);
     Loading.init();
     // The one-click login's code is needed only after the consent: the SDK start loads it. A start

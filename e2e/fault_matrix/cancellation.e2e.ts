@@ -4,14 +4,14 @@ import { signedInStore } from '../bridge_support';
 import { setUpHarness, type Harness } from '../support/harness';
 import { faultRows, passTimeOut, requestsTo, setFault, type FaultRow } from './fault_rows';
 import { freshPhone } from './login_steps';
+import { storedAccount } from '../support/stored_account';
 
 const harness = setUpHarness();
 const path = '/harbor/userbase/logoff';
 
 const logoff = (page: Page) => page.locator('[data-page-path="/logoff"]');
 const primary = (page: Page, name: string) => logoff(page).getByRole('button', { name, exact: true });
-const signedIn = (page: Page) =>
-  page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken') !== null);
+const signedIn = async (page: Page) => (await storedAccount(page)) !== null;
 const accountGone = async (h: Harness, phone: string) =>
   !(await h.api<{ phone: string }[]>('/sandbox/control/users')).some((user) => user.phone === phone);
 

@@ -3,6 +3,7 @@ import type { SmsRecord } from '../../sandbox/state';
 import { consented, topContainerFrame } from '../bridge_support';
 import type { Harness } from '../support/harness';
 import { recordToasts } from '../support/toasts';
+import { storedSignInOf } from '../support/stored_account';
 
 export interface Phone {
   readonly page: Page;
@@ -50,8 +51,7 @@ export async function oneClickPage(h: Harness, mobile: string): Promise<Phone & 
   return { ...phone, home };
 }
 
-export const signedInAs = (page: Page, mobile: string) =>
-  page.waitForFunction((phone) => localStorage.getItem('CapacitorStorage.account_phone') === phone, mobile);
+export const signedInAs = (page: Page, mobile: string) => storedSignInOf(page, mobile);
 
 /** Presses the one-click page's sign-in button. */
 export const pressOneClick = (page: Page) =>

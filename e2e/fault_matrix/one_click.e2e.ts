@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setUpHarness } from '../support/harness';
 import { faultRowsWithPhones, passTimeOut, setFault } from './fault_rows';
 import { oneClickPage, pressOneClick, signedInAs } from './login_steps';
+import { storedAccount } from '../support/stored_account';
 
 const harness = setUpHarness();
 const path = '/harbor/login/token/check';
@@ -22,7 +23,7 @@ describe('the one-click token check under faults', () => {
       await passTimeOut(page, h, path, row);
       await page.locator('[data-page-path="/login"]').waitFor();
       await expect.poll(toasts).toEqual([row.message]);
-      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'))).toBeNull();
+      expect(await storedAccount(page)).toBeNull();
       expect(await page.getByRole('dialog', { name: '一键登录' }).count()).toBe(0);
     },
   );

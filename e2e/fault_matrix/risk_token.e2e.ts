@@ -3,6 +3,7 @@ import { call, frameAfterReplacing } from '../bridge_support';
 import { setUpHarness } from '../support/harness';
 import { faultRowsWithPhones, passTimeOut, requestsTo, setFault } from './fault_rows';
 import { oneClickPage, pressOneClick, signedInAs } from './login_steps';
+import { storedAccount } from '../support/stored_account';
 
 const harness = setUpHarness();
 const path = '/harbor/api/risk/doOAuthLogin';
@@ -20,7 +21,7 @@ describe('the risk token under faults', () => {
       await setFault(h, path, row.fault);
       await pressOneClick(page);
       await signedInAs(page, row.mobile);
-      const userGid = await page.evaluate(() => localStorage.getItem('CapacitorStorage.userGid'));
+      const userGid = (await storedAccount(page))?.userGid ?? null;
       await passTimeOut(page, h, path, row);
       // The report asks for the token first, then leaves with what it got.
       await expect.poll(async () => (await reportsOf(h, userGid)).length, { timeout: 5_000 }).toBe(1);

@@ -1,42 +1,33 @@
 import { AppConfig } from '../config/env';
+import { defineRecord, optional, type FieldsOf } from '../utils/record';
 import { TypeUtil } from '../utils/type_util';
 
-export interface AccountFields {
-  readonly userGid?: string;
-  readonly userid?: number;
-  readonly userToken?: string;
-  readonly subChannelCode?: number;
-  readonly distinctId?: string;
-  readonly scene?: number;
-  readonly phoneNum?: string;
-  readonly riskControlUserGid?: string;
-}
+const AccountRecord = defineRecord({
+  userGid: optional<string>(),
+  userid: optional<number>(),
+  userToken: optional<string>(),
+  // As stored; `subChannelCode` is what everyone reads, the configured default filled in.
+  storedSubChannelCode: optional<number>(),
+  distinctId: optional<string>(),
+  scene: optional<number>(),
+  phoneNum: optional<string>(),
+  riskControlUserGid: optional<string>(),
+});
 
-/** The signed-in user. Immutable: a change is a new record through `copyWith`. */
-export class AccountState implements AccountFields {
-  readonly userGid?: string;
-  readonly userid?: number;
-  readonly userToken?: string;
-  readonly distinctId?: string;
-  readonly scene?: number;
-  readonly phoneNum?: string;
-  readonly riskControlUserGid?: string;
-  readonly channelCode: number;
-  readonly bizType: number;
-  private readonly storedSubChannelCode?: number;
+/** The signed-in user as the store keeps it: one record, the sub-channel as stored. */
+export type AccountFields = Partial<
+  Omit<FieldsOf<typeof AccountRecord>, 'storedSubChannelCode'> & { readonly subChannelCode: number }
+>;
 
-  constructor(fields: AccountFields = {}) {
-    this.userGid = fields.userGid;
-    this.userid = fields.userid;
-    this.userToken = fields.userToken;
-    this.storedSubChannelCode = fields.subChannelCode;
-    this.distinctId = fields.distinctId;
-    this.scene = fields.scene;
-    this.phoneNum = fields.phoneNum;
-    this.riskControlUserGid = fields.riskControlUserGid;
-    this.channelCode = AppConfig.env.channelCode;
-    this.bizType = AppConfig.env.bizType;
-    Object.freeze(this);
+/** The signed-in user. Immutable: it changes only through the account's named changes (`AccountChange`). */
+export class AccountState extends AccountRecord {
+  static fromStored({ subChannelCode, ...rest }: AccountFields = {}): AccountState {
+    return new AccountState({ ...rest, storedSubChannelCode: subChannelCode });
+  }
+
+  toStored(): AccountFields {
+    const { storedSubChannelCode, ...rest } = this;
+    return { ...rest, subChannelCode: storedSubChannelCode };
   }
 
   /** The stored sub-channel, or the configured default when none is stored. */
@@ -44,25 +35,15 @@ export class AccountState implements AccountFields {
     return this.storedSubChannelCode ?? AppConfig.env.defaultSubChannelCode;
   }
 
-  get hasStoredSubChannelCode(): boolean {
-    return this.storedSubChannelCode !== undefined;
+  get channelCode(): number {
+    return AppConfig.env.channelCode;
+  }
+
+  get bizType(): number {
+    return AppConfig.env.bizType;
   }
 
   get isLogin(): boolean {
     return !TypeUtil.isNull(this.userGid) && !TypeUtil.isNull(this.userToken);
-  }
-
-  /** Absent (undefined) values keep the old one: no field can be cleared here. */
-  copyWith(changes: AccountFields): AccountState {
-    return new AccountState({
-      userGid: changes.userGid ?? this.userGid,
-      userid: changes.userid ?? this.userid,
-      userToken: changes.userToken ?? this.userToken,
-      subChannelCode: changes.subChannelCode ?? this.storedSubChannelCode,
-      distinctId: changes.distinctId ?? this.distinctId,
-      scene: changes.scene ?? this.scene,
-      phoneNum: changes.phoneNum ?? this.phoneNum,
-      riskControlUserGid: changes.riskControlUserGid ?? this.riskControlUserGid,
-    });
   }
 }

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HarborApi } from '../api/modules/harbor_api';
-import type { MemoryKvStore } from '../platform/kv_store.fake';
+import { MemoryKvStore } from '../platform/kv_store.fake';
 import { Mars } from '../services/mars_util';
 import { UrlUtil } from '../services/url_util';
 import { freshApp } from '../test/fresh_app';
 import { takeConsole } from '../test/console_capture';
-import { accountKeys } from './account_notifier';
+import { SpKeys, SpStore, SpUtil } from '../services/sp_util';
+import { AccountRecordStore } from './account_record_store';
 import {
   accountProvider,
   appInfoProvider,
@@ -14,6 +15,9 @@ import {
 } from './global_providers';
 
 let backing: MemoryKvStore;
+
+const storedRecord = () =>
+  JSON.parse(backing.data.get(SpKeys.account) ?? 'null') as Record<string, unknown> | null;
 
 async function freshRun(stored: Record<string, string> = {}) {
   const { kv, container } = await freshApp({ stored });
@@ -46,11 +50,12 @@ describe('a fresh install', () => {
 });
 
 describe('AccountNotifier', () => {
-  it('restores a stored account and publishes sign-in to derived entries', async () => {
-    const { container, account } = await freshRun();
+  it('publishes sign-in to derived entries, stores it as one record in one write and restores it', async () => {
+    const { container, account } = await freshRun({ riskControlUserGid: 'risk-0' });
     const heard: boolean[] = [];
     container.listen(isLoginProvider, (value) => heard.push(value));
-    await account.setUserInfo({
+    const writes = vi.spyOn(backing, 'set');
+    const signedIn = await account.setUserInfo({
       distinctId: 'd-1',
       userGid: 'g-1',
       userToken: 't-1',
@@ -60,9 +65,8 @@ describe('AccountNotifier', () => {
       phoneNum: '13800138000',
     });
     expect(heard).toEqual([true]);
-
-    const restarted = (await freshApp({ stored: backing.data })).container.read(accountProvider);
-    expect(restarted).toMatchObject({
+    expect(signedIn).toBe(container.read(accountProvider));
+    const record = {
       userGid: 'g-1',
       userToken: 't-1',
       userid: 7,
@@ -70,6 +74,32 @@ describe('AccountNotifier', () => {
       scene: 2,
       phoneNum: '13800138000',
       distinctId: 'd-1',
+      riskControlUserGid: 'risk-0',
+    };
+    expect(writes.mock.calls.map(([key]) => key)).toEqual([SpKeys.account]);
+    expect([...backing.data.keys()]).toEqual([SpKeys.account]);
+    expect(storedRecord()).toEqual(record);
+
+    const restarted = (await freshApp({ stored: backing.data })).container.read(accountProvider);
+    expect(restarted).toMatchObject(record);
+  });
+
+  it('a later sign-in keeps what it does not give, and takes its distinct id', async () => {
+    const { container, account } = await freshRun();
+    await account.setUserInfo({
+      distinctId: 'd-1',
+      userGid: 'g-1',
+      userToken: 't-1',
+      scene: 2,
+      phoneNum: '1',
+    });
+    await account.setUserInfo({ distinctId: 'd-2', userToken: 't-2' });
+    expect(container.read(accountProvider)).toMatchObject({
+      distinctId: 'd-2',
+      userGid: 'g-1',
+      userToken: 't-2',
+      scene: 2,
+      phoneNum: '1',
     });
   });
 
@@ -77,7 +107,7 @@ describe('AccountNotifier', () => {
     const { container, account } = await freshRun();
     await account.setUserInfo({ distinctId: 'd-1', userGid: 'g-1', userToken: 't-1' });
     expect(container.read(accountProvider).subChannelCode).toBe(433753);
-    expect(backing.data.has('subChannelCode')).toBe(false);
+    expect(storedRecord()).not.toHaveProperty('subChannelCode');
   });
 
   it('stores an empty risk token as given, and copyWith without one keeps the old', async () => {
@@ -85,10 +115,10 @@ describe('AccountNotifier', () => {
     expect(container.read(accountProvider).copyWith({}).riskControlUserGid).toBe('old');
     await account.setRiskControlUserGid('');
     expect(container.read(accountProvider).riskControlUserGid).toBe('');
-    expect(backing.data.get('riskControlUserGid')).toBe('');
+    expect(storedRecord()).toEqual({ riskControlUserGid: '' });
   });
 
-  it('logout removes exactly the ten account keys, stops tracking and opens the login', async () => {
+  it('logout removes the account and the two channel keys others write, stops tracking and opens the login', async () => {
     const others = {
       app_first_start: 'true',
       is_authorized: 'true',
@@ -96,8 +126,8 @@ describe('AccountNotifier', () => {
       app_calendar_id: '3',
       rationale_shown_camera: 'true',
     };
-    const accountValues = Object.fromEntries(accountKeys.map((key) => [key, 'x']));
-    const { container, account } = await freshRun({ ...accountValues, ...others });
+    const { container, account } = await freshRun({ b_channel: 'x', channel: 'x', ...others });
+    await account.setUserInfo({ distinctId: 'd-1', userGid: 'g-1', userToken: 't-1' });
     await account.logout();
     expect(Object.fromEntries(backing.data)).toEqual(others);
     expect(container.read(accountProvider).isLogin).toBe(false);
@@ -124,5 +154,72 @@ describe('AccountNotifier', () => {
     expect(await account.fetchRiskControlUserGid()).toBe(expected);
     expect(container.read(accountProvider).riskControlUserGid).toBe(expected ?? 'before');
     expect(takeConsole('warn')).toEqual(warnings);
+  });
+});
+
+describe('the per-key layout of earlier versions', () => {
+  const keyLayout = {
+    userGid: 'g-9',
+    userId: '9',
+    userToken: 't-9',
+    subChannelCode: '1009',
+    distinctId: 'd-9',
+    loginScene: '1',
+    account_phone: '13900139000',
+    riskControlUserGid: 'risk-9',
+  };
+  const others = { is_authorized: 'true', b_channel: 'b' };
+
+  it('is moved into the one record at start, the old keys removed, and the user stays signed in', async () => {
+    const { container } = await freshRun({ ...keyLayout, ...others });
+    const restored = {
+      userGid: 'g-9',
+      userid: 9,
+      userToken: 't-9',
+      subChannelCode: 1009,
+      distinctId: 'd-9',
+      scene: 1,
+      phoneNum: '13900139000',
+      riskControlUserGid: 'risk-9',
+    };
+    expect(container.read(accountProvider)).toMatchObject({ ...restored, isLogin: true });
+    expect([...backing.data.keys()].sort()).toEqual(['account', 'b_channel', 'is_authorized']);
+    expect(storedRecord()).toEqual(restored);
+
+    const restarted = (await freshApp({ stored: backing.data })).container.read(accountProvider);
+    expect(restarted.toStored()).toEqual(restored);
+  });
+
+  it('loses to a record already there, and its keys still go', async () => {
+    const record = JSON.stringify({ userGid: 'g-new', userToken: 't-new', distinctId: 'd-new' });
+    const { container } = await freshRun({ ...keyLayout, account: record });
+    expect(container.read(accountProvider).toStored()).toEqual({
+      userGid: 'g-new',
+      userToken: 't-new',
+      distinctId: 'd-new',
+    });
+    expect(Object.fromEntries(backing.data)).toEqual({ account: record });
+  });
+
+  it('stays in place when the record cannot be written, so the next start moves it again', async () => {
+    const failing = new MemoryKvStore(new Map(Object.entries(keyLayout)));
+    failing.failWrites = true;
+    SpUtil.replaceInstance(new SpStore(failing));
+    await SpUtil.init();
+    await AccountRecordStore.migrateKeyLayout();
+    expect(Object.fromEntries(failing.data)).toEqual(keyLayout);
+    expect(AccountRecordStore.read().userGid).toBe('g-9');
+  });
+});
+
+describe('a stored record', () => {
+  it.each([
+    ['not JSON', '{userGid', {}],
+    ['not an object', '"g-1"', {}],
+    ['of wrong types', '{"userGid":7,"userid":"7","scene":1.5,"userToken":"t"}', { userToken: 't' }],
+  ])('%s reads as what it validly holds', async (_, json, fields) => {
+    const { container } = await freshRun({ account: json });
+    expect(container.read(accountProvider).toStored()).toEqual(fields);
+    takeConsole('warn');
   });
 });

@@ -1,74 +1,26 @@
 import { HarborApi } from '../api/modules/harbor_api';
-import { SpKeys, SpUtil } from '../services/sp_util';
 import { LoggerFactory } from '../utils/logger';
 import { TypeUtil } from '../utils/type_util';
-import { AccountState } from '../models/account_state';
+import type { AccountState } from '../models/account_state';
+import { reduceAccount, type AccountChange, type UserInfo } from './account_changes';
 import { AccountEvents } from './account_events';
+import { AccountRecordStore } from './account_record_store';
 import { Notifier, type Ref } from './container';
 
-export interface UserInfo {
-  readonly distinctId: string;
-  readonly phoneNum?: string;
-  readonly scene?: number;
-  readonly subChannelCode?: number;
-  readonly userGid?: string;
-  readonly userToken?: string;
-  readonly userid?: number;
-}
-
-/** The keys logout removes, in the order it removes them. */
-export const accountKeys = [
-  SpKeys.userGid,
-  SpKeys.userId,
-  SpKeys.userToken,
-  SpKeys.bChannel,
-  SpKeys.subChannelCode,
-  SpKeys.channel,
-  SpKeys.distinctId,
-  SpKeys.loginScene,
-  SpKeys.accountPhone,
-  SpKeys.riskControlUserGid,
-] as const;
+export type { UserInfo } from './account_changes';
 
 export class AccountNotifier extends Notifier<AccountState> {
   constructor(ref: Ref) {
-    super(ref, new AccountState());
-    this.state = this.state.copyWith({
-      userGid: SpUtil.getString(SpKeys.userGid),
-      userid: SpUtil.getInt(SpKeys.userId),
-      userToken: SpUtil.getString(SpKeys.userToken),
-      subChannelCode: SpUtil.getInt(SpKeys.subChannelCode),
-      distinctId: SpUtil.getString(SpKeys.distinctId),
-      scene: SpUtil.getInt(SpKeys.loginScene),
-      phoneNum: SpUtil.getString(SpKeys.accountPhone),
-      riskControlUserGid: SpUtil.getString(SpKeys.riskControlUserGid),
-    });
+    super(ref, AccountRecordStore.read());
   }
 
-  async setUserInfo(info: UserInfo): Promise<void> {
-    const current = this.state;
-    this.state = new AccountState({
-      userid: info.userid ?? current.userid,
-      userGid: info.userGid ?? current.userGid,
-      userToken: info.userToken ?? current.userToken,
-      scene: info.scene ?? current.scene,
-      phoneNum: info.phoneNum ?? current.phoneNum,
-      subChannelCode: info.subChannelCode ?? current.subChannelCode,
-      distinctId: info.distinctId,
-      riskControlUserGid: current.riskControlUserGid,
-    });
-    if (info.userid !== undefined) await SpUtil.setInt(SpKeys.userId, info.userid);
-    if (info.userGid !== undefined) await SpUtil.setString(SpKeys.userGid, info.userGid);
-    if (info.userToken !== undefined) await SpUtil.setString(SpKeys.userToken, info.userToken);
-    if (info.subChannelCode !== undefined) await SpUtil.setInt(SpKeys.subChannelCode, info.subChannelCode);
-    await SpUtil.setString(SpKeys.distinctId, info.distinctId);
-    if (info.scene !== undefined) await SpUtil.setInt(SpKeys.loginScene, info.scene);
-    if (info.phoneNum !== undefined) await SpUtil.setString(SpKeys.accountPhone, info.phoneNum);
+  /** Stores the signed-in account and gives it back: what the sign-in hands on is this value. */
+  setUserInfo(info: UserInfo): Promise<AccountState> {
+    return this.apply({ type: 'signedIn', info });
   }
 
   async setRiskControlUserGid(value: string): Promise<void> {
-    this.state = this.state.copyWith({ riskControlUserGid: value });
-    await SpUtil.setString(SpKeys.riskControlUserGid, value);
+    await this.apply({ type: 'riskTokenSet', riskControlUserGid: value });
   }
 
   /** Fetches a new risk-control token; never raises, absent when none came. */
@@ -97,7 +49,15 @@ export class AccountNotifier extends Notifier<AccountState> {
   }
 
   async clearUserData(): Promise<void> {
-    this.state = new AccountState();
-    for (const key of accountKeys) await SpUtil.remove(key);
+    await this.apply({ type: 'signedOut' });
+  }
+
+  /** The one place the account changes: the new record is published, then stored in one write. */
+  private async apply(change: AccountChange): Promise<AccountState> {
+    const next = reduceAccount(this.state, change);
+    this.state = next;
+    if (change.type === 'signedOut') await AccountRecordStore.remove();
+    else await AccountRecordStore.write(next);
+    return next;
   }
 }

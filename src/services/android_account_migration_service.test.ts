@@ -6,7 +6,7 @@ import { accountProvider, appSessionStateProvider } from '../providers/global_pr
 import { LoggerFactory } from '../utils/logger';
 import { Mars } from './mars_util';
 import { AndroidAccountMigrationService } from './android_account_migration_service';
-import { freshApp } from '../test/fresh_app';
+import { freshApp, storedAccountOf } from '../test/fresh_app';
 import { SpStore } from './sp_util';
 
 const channel = 'android_account_migration';
@@ -61,7 +61,7 @@ describe('AndroidAccountMigrationService.migrateIfNeeded', () => {
     });
     expect(container.read(appSessionStateProvider)).toMatchObject({ hasOpened: true, isAuthorized: true });
     expect(backing.data.get('android_account_migrated')).toBe('true');
-    expect(backing.data.get('userToken')).toBe('legacy-token');
+    expect(storedAccountOf(backing)?.userToken).toBe('legacy-token');
     expect(tracked).toEqual([
       ['client_migration_success', { type: 'privacy' }],
       ['client_migration_success', { type: 'account' }],

@@ -2,7 +2,7 @@ import { PipelineEvents } from '../api/pipeline_events';
 import { RequestSessions } from '../api/request_session';
 import { AccountEvents } from '../providers/account_events';
 import { ConsentEvents } from '../providers/consent_events';
-import { GlobalProviderManager } from '../providers/global_provider_manager';
+import type { AccountNotifier } from '../providers/account_notifier';
 import { Loading } from '../utils/loading_util';
 import { LoggerFactory } from '../utils/logger';
 import type { NavigationStack } from '../router/navigation_stack';
@@ -16,8 +16,8 @@ import { UrlUtil } from './url_util';
 /** One sign-out at a time: a burst of expired answers must open the login once, not once per answer. */
 let pendingLogout: Promise<void> | undefined;
 
-function signOutOnce(): Promise<void> {
-  pendingLogout ??= GlobalProviderManager.accountNotifier
+function signOutOnce(account: AccountNotifier): Promise<void> {
+  pendingLogout ??= account
     .logout()
     .catch((error: unknown) =>
       LoggerFactory.instance.warn('sign-out after an expired session failed', String(error)),
@@ -35,11 +35,11 @@ function signOutOnce(): Promise<void> {
  * the SDKs bound to it.
  */
 export const AppWiring = {
-  /** Returns the function that takes every reaction away again. */
-  install(): () => void {
+  /** Wires the reactions around `account`, the container's; returns the function that takes them away again. */
+  install(account: AccountNotifier): () => void {
     const undo = [
-      RequestSessions.install(accountSession),
-      PipelineEvents.sessionExpired.listen(signOutOnce),
+      RequestSessions.install(accountSession(account)),
+      PipelineEvents.sessionExpired.listen(() => signOutOnce(account)),
       PipelineEvents.requestFailed.listen(({ message }) => Loading.error(message)),
       PipelineEvents.answered.listen(async (record) => {
         try {

@@ -1,25 +1,31 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { LoginResqEntity } from '../models/api/login_resq_entity';
+import type { MemoryKvStore } from '../platform/kv_store.fake';
 import { ProviderContainer } from '../providers/container';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
-import { SpKeys, SpUtil } from './sp_util';
 import { LoginSuccessUtil } from './login_success_util';
 import { Mars } from './mars_util';
 import { Sea } from './sea_report_util';
 import { UrlUtil } from './url_util';
-import { freshApp } from '../test/fresh_app';
+import { freshApp, storedAccountOf } from '../test/fresh_app';
 
 let container: ProviderContainer;
+let kv: MemoryKvStore;
 const order: string[] = [];
 
 beforeEach(async () => {
-  ({ container } = await freshApp());
+  ({ container, kv } = await freshApp());
   order.length = 0;
-  // What the analytics profile is built from is the stored account at that moment.
+  // Analytics and the report are built from the account they are handed: the one the sign-in stored.
   vi.spyOn(Mars, 'startTrack').mockImplementation(
-    (id) => void order.push(`track ${id} as ${GlobalProviderManager.accountState.userGid}`),
+    (account) =>
+      void order.push(
+        `track ${account.distinctId} as ${account.userGid}, stored ${account === GlobalProviderManager.accountState}`,
+      ),
   );
-  vi.spyOn(Sea, 'metrics').mockImplementation(async (type) => void order.push(`sea ${type}`));
+  vi.spyOn(Sea, 'metrics').mockImplementation(
+    async (type, account) => void order.push(`sea ${type} as ${account?.userGid}`),
+  );
   vi.spyOn(UrlUtil, 'switchToWebview').mockImplementation(async () => {
     order.push(`home as ${GlobalProviderManager.accountState.userGid}`);
   });
@@ -36,7 +42,7 @@ it.each([
   async (scene, report) => {
     const entity = new LoginResqEntity(2, 'd-7', 433001, 'user-tok', 'gid-7', 77, scene);
     await LoginSuccessUtil.handleLoginSuccess(entity, '13800138000');
-    expect(order).toEqual(['track d-7 as gid-7', `sea ${report}`, 'home as gid-7']);
+    expect(order).toEqual(['track d-7 as gid-7, stored true', `sea ${report} as gid-7`, 'home as gid-7']);
     expect(GlobalProviderManager.accountState).toMatchObject({
       distinctId: 'd-7',
       phoneNum: '13800138000',
@@ -46,7 +52,6 @@ it.each([
       subChannelCode: 433001,
       scene,
     });
-    expect(SpUtil.getString(SpKeys.userToken)).toBe('user-tok');
-    expect(SpUtil.getString(SpKeys.accountPhone)).toBe('13800138000');
+    expect(storedAccountOf(kv)).toMatchObject({ userToken: 'user-tok', phoneNum: '13800138000' });
   },
 );

@@ -9,11 +9,11 @@ import { UrlUtil } from './url_util';
 export const LoginSuccessUtil = {
   /**
    * The account stored, analytics bound to the user, the risk-control report sent, and the stack
-   * replaced by a fresh H5 home. Rejects when a step fails. The account comes first: the user's
-   * analytics profile is read from it.
+   * replaced by a fresh H5 home. Rejects when a step fails. Analytics and the report are handed the
+   * account the sign-in stored.
    */
   async handleLoginSuccess(entity: LoginResqEntity, phoneNum: string): Promise<void> {
-    await GlobalProviderManager.accountNotifier.setUserInfo({
+    const account = await GlobalProviderManager.accountNotifier.setUserInfo({
       distinctId: entity.distinctId,
       phoneNum,
       scene: entity.scene,
@@ -22,8 +22,8 @@ export const LoginSuccessUtil = {
       userToken: entity.userToken,
       userid: entity.userid,
     });
-    Mars.startTrack(entity.distinctId);
-    void Sea.metrics(Sea.loginCollectType(entity.scene));
+    Mars.startTrack(account);
+    void Sea.metrics(Sea.loginCollectType(entity.scene), account);
     await UrlUtil.switchToWebview();
   },
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AccountState } from '../models/account_state';
 import { FakeAnalyticsSdk } from '../platform/analytics_sdk.fake';
 import { analyticsSdkPort } from '../platform/analytics_sdk';
 import { FakeDevicePlatform } from '../platform/device.fake';
@@ -155,11 +156,19 @@ describe('Mars custom events', () => {
 });
 
 describe('Mars user binding', () => {
-  it('starts the client once with its options and binds the user with header and profile', async () => {
-    await startApp({ ...consented, ...signedIn });
+  // Handed in by the sign-in, before or without the container holding it.
+  const account = AccountState.fromStored({
+    userGid: 'gid-1',
+    userToken: 'tok-1',
+    distinctId: 'distinct-1',
+    subChannelCode: 5001,
+  });
+
+  it('starts the client once with its options and binds the given user with header and profile', async () => {
+    await startApp(consented);
     Mars.init();
-    Mars.startTrack('distinct-1');
-    await Mars._profileSet();
+    Mars.startTrack(account);
+    await Mars._profileSet(account);
     expect(sdk.initCalls).toBe(1);
     expect(sdk.options).toMatchObject({
       appId: '10000001',
@@ -186,8 +195,8 @@ describe('Mars user binding', () => {
 
   it('unbinds the user, stops automatic tracking and removes header and profile', async () => {
     await startApp({ ...consented, ...signedIn });
-    Mars.startTrack('distinct-1');
-    await Mars._profileSet();
+    Mars.startTrack(account);
+    await Mars._profileSet(account);
     Mars.stopTrack();
     expect(sdk.userUniqueId).toBeNull();
     expect(sdk.autoTrack).toEqual({ enabled: false, pageView: false, pageLeave: false, click: false });

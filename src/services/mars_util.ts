@@ -90,12 +90,13 @@ export class Mars {
     else heldUntilStart.push([event, properties]);
   }
 
-  static startTrack(userId: string): void {
+  /** Binds the client to `account`, the signed-in user as the caller holds it. */
+  static startTrack(account: AccountState): void {
     Mars.init();
     Mars.grantDeviceIdIfConsented(snapshot());
-    sdk().setUserUniqueId(userId);
+    sdk().setUserUniqueId(account.distinctId ?? '');
     sdk().setAutoTrack({ enabled: true, pageView: true, pageLeave: true, click: true });
-    void Mars._profileSet();
+    void Mars._profileSet(account);
     sdk().start();
   }
 
@@ -176,9 +177,9 @@ export class Mars {
   /** Install attribution of another platform; nothing to do on Android. */
   static trackASA(_value: unknown): void {}
 
-  static async _profileSet(): Promise<void> {
+  static async _profileSet(account: AccountState): Promise<void> {
     try {
-      const { account, version } = snapshot();
+      const { version } = snapshot();
       const subChannel = ChannelInfoUtil.getSubChannel();
       sdk().setHeaderInfo('channel_v33', subChannel);
       sdk().setHeaderInfo('Iflogin_v33', '是');

@@ -35,7 +35,7 @@ describe('SdkInitManager.initSdkList', () => {
       manager.setOneClickInitializer(oneClick);
       await manager.initSdkList({ showLoading: false });
       expect(Mars.init).toHaveBeenCalledOnce();
-      expect(vi.mocked(Mars.startTrack).mock.calls.map(([id]) => id)).toEqual(users);
+      expect(vi.mocked(Mars.startTrack).mock.calls.map(([account]) => account.distinctId)).toEqual(users);
       expect(ChannelInfoUtil.initialize).toHaveBeenCalledOnce();
       expect(oneClick).toHaveBeenCalledOnce();
       expect(manager.isInitialized).toBe(true);

@@ -43,7 +43,7 @@ export class SdkInitManager {
     try {
       Mars.init();
       const account = GlobalProviderManager.accountState;
-      if (account.isLogin) Mars.startTrack(account.distinctId ?? '');
+      if (account.isLogin) Mars.startTrack(account);
       // Marked before the later steps, so that their failure does not start analytics twice.
       this.initialized = true;
       await ChannelInfoUtil.initialize();

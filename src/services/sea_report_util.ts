@@ -1,3 +1,4 @@
+import type { AccountState } from '../models/account_state';
 import { RccApi } from '../api/modules/rcc_api';
 import { fallbackVersion } from '../providers/app_info_notifier';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
@@ -76,7 +77,8 @@ export class Sea {
     Sea.shared = undefined;
   }
 
-  static metrics = (collectType: SeaCollectType) => Sea.instance.metrics(collectType);
+  static metrics = (collectType: SeaCollectType, account?: AccountState) =>
+    Sea.instance.metrics(collectType, account);
   static init = () => Sea.instance.init();
 
   /** The collect type of a successful sign-in, by the login answer's scene. */
@@ -102,8 +104,11 @@ export class Sea {
     this.resolution = readResolution();
   }
 
-  /** Gathers one report and hands it to the request pipeline; nothing waits for its answer. */
-  async metrics(collectType: SeaCollectType): Promise<void> {
+  /**
+   * Gathers one report and hands it to the request pipeline; nothing waits for its answer. The user is
+   * `account` when the caller has it at hand (a sign-in), else the one signed in when the report is made.
+   */
+  async metrics(collectType: SeaCollectType, given?: AccountState): Promise<void> {
     try {
       await this.init();
       this.sessionId ??= new AesEncryptUtil().createDevid();
@@ -111,7 +116,7 @@ export class Sea {
       const { ip, longitude, latitude } = await this.prepareLocationInfo();
       const permissions = await PermissionUtil.getAllPermissionStatuses();
       const oaid = await DeviceInfo.getOAID();
-      const account = GlobalProviderManager.accountState;
+      const account = given ?? GlobalProviderManager.accountState;
       const data = {
         appid: 'qland',
         osType: 'android',

@@ -2,6 +2,10 @@ import { kvStorePort, type KvStore } from '../platform/kv_store';
 
 /** Every key the application persists. Three are written only by other software on the device. */
 export const SpKeys = {
+  /** The account, one JSON record (`AccountRecordStore`). */
+  account: 'account',
+  // From here to riskControlUserGid: the account's per-key layout of earlier versions, which the
+  // start-up moves into the record once.
   userGid: 'userGid',
   userId: 'userId',
   userToken: 'userToken',

@@ -2,15 +2,17 @@
 // request a signed-in account and a web container kept alive as its screen would. Everything is taken
 // down again when the test ends.
 import { onTestFinished } from 'vitest';
+import type { AccountFields } from '../models/account_state';
 import { MemoryKvStore } from '../platform/kv_store.fake';
 import { packageInfoPort } from '../platform/package_info';
 import { FakeWebView } from '../platform/webview/web_view_controller.fake';
 import type { UserInfo } from '../providers/account_notifier';
+import { AccountRecordStore } from '../providers/account_record_store';
 import { ProviderContainer } from '../providers/container';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { accountProvider, appInfoProvider } from '../providers/global_providers';
 import { AppWiring } from '../services/app_wiring';
-import { SpStore, SpUtil } from '../services/sp_util';
+import { SpKeys, SpStore, SpUtil } from '../services/sp_util';
 import type { WebViewNotifier } from '../pages/webview/webview_notifier';
 import { webViewProvider } from '../pages/webview/webview_provider';
 
@@ -48,6 +50,12 @@ export interface FreshApp {
   readonly webView?: FreshWebView;
 }
 
+/** The account record a test store holds, parsed; undefined when it holds none. */
+export function storedAccountOf(kv: MemoryKvStore): AccountFields | undefined {
+  const json = kv.data.get(SpKeys.account);
+  return json === undefined ? undefined : (JSON.parse(json) as AccountFields);
+}
+
 export async function freshApp({
   stored = {},
   account,
@@ -58,9 +66,10 @@ export async function freshApp({
   const kv = new MemoryKvStore(new Map(entries));
   SpUtil.replaceInstance(new SpStore(kv));
   await SpUtil.init();
+  await AccountRecordStore.migrateKeyLayout();
   const container = new ProviderContainer();
   GlobalProviderManager.initialize(container);
-  onTestFinished(AppWiring.install());
+  onTestFinished(AppWiring.install(container.notifier(accountProvider)));
   onTestFinished(() => {
     if (GlobalProviderManager.isInitialized && GlobalProviderManager.container === container) {
       GlobalProviderManager.dispose();

@@ -1,37 +1,21 @@
 import type { JsonMap } from '../../models/api/json_reader';
+import { defineRecord, type FieldsOf } from '../../utils/record';
 
-export interface HomeFields {
+const HomeRecord = defineRecord({
   /** The user's business status from the home data; 1 means the identity check is still to be done. */
-  readonly bizStatus?: number;
+  bizStatus: 0,
   /** The first entry of the home data's product list. */
-  readonly firstProduct?: JsonMap;
+  firstProduct: {} as JsonMap,
   /** The selected tab, 0 to 2. */
-  readonly currentIndex?: number;
+  currentIndex: 0,
   /** A home-data request is running. */
-  readonly isRequesting?: boolean;
-}
+  isRequesting: false,
+});
 
 /** The main screen's state. Immutable: a change is a new record through `copyWith`. */
-export class HomeState {
-  readonly bizStatus: number;
-  readonly firstProduct: JsonMap;
-  readonly currentIndex: number;
-  readonly isRequesting: boolean;
-
-  constructor(fields: HomeFields = {}) {
-    this.bizStatus = fields.bizStatus ?? 0;
-    this.firstProduct = Object.freeze({ ...fields.firstProduct });
-    this.currentIndex = fields.currentIndex ?? 0;
-    this.isRequesting = fields.isRequesting ?? false;
-    Object.freeze(this);
-  }
-
-  copyWith(changes: HomeFields): HomeState {
-    return new HomeState({
-      bizStatus: changes.bizStatus ?? this.bizStatus,
-      firstProduct: changes.firstProduct ?? this.firstProduct,
-      currentIndex: changes.currentIndex ?? this.currentIndex,
-      isRequesting: changes.isRequesting ?? this.isRequesting,
-    });
+export class HomeState extends HomeRecord {
+  // The product is the server's object: the record keeps a frozen copy, so nobody changes it in place.
+  constructor(fields: Partial<FieldsOf<typeof HomeRecord>> = {}) {
+    super({ ...fields, firstProduct: Object.freeze({ ...fields.firstProduct }) });
   }
 }

@@ -30,8 +30,14 @@ export async function startHome({
   const container = new ProviderContainer();
   GlobalProviderManager.initialize(container);
   const account = container.notifier(accountProvider);
-  const signIn = (number = phone) =>
-    account.setUserInfo({ distinctId: 'd-1', userGid: 'gid-1', userToken: 'token-1', phoneNum: number });
+  const signIn = async (number = phone) => {
+    await account.setUserInfo({
+      distinctId: 'd-1',
+      userGid: 'gid-1',
+      userToken: 'token-1',
+      phoneNum: number,
+    });
+  };
   if (signedIn) await signIn();
   return { container, signIn, signOut: () => account.clearUserData() };
 }

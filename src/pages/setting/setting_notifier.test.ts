@@ -6,7 +6,7 @@ import type { ProviderContainer } from '../../providers/container';
 import { accountProvider, appSessionStateProvider } from '../../providers/global_providers';
 import { Dialogs, type ConfirmAnswer } from '../../services/dialogs';
 import { ImageCache } from '../../services/image_cache';
-import { freshApp } from '../../test/fresh_app';
+import { freshApp, storedAccountOf } from '../../test/fresh_app';
 import { Loading } from '../../utils/loading_util';
 import { LoggerFactory } from '../../utils/logger';
 import { Mars } from '../../services/mars_util';
@@ -89,7 +89,7 @@ describe('logging out', () => {
       ['退出', undefined],
     ]);
     expect(container.read(accountProvider).isLogin).toBe(false);
-    expect(backing.data.has('userToken')).toBe(false);
+    expect(backing.data.has('account')).toBe(false);
     expect(UrlUtil.gotoLogin).toHaveBeenCalled();
   });
 
@@ -137,7 +137,7 @@ describe('clearing the cache', () => {
     const clearing = setting.handleMenuClick('clear_cache', '清除缓存');
     await vi.advanceTimersByTimeAsync(clearCachePauseMs - 1);
     expect(Loading.current?.kind).toBe('loading');
-    expect(backing.data.get('userToken')).toBe('t-1');
+    expect(storedAccountOf(backing)?.userToken).toBe('t-1');
     await vi.advanceTimersByTimeAsync(1);
     await clearing;
 
@@ -219,7 +219,7 @@ describe('clearing the cache', () => {
     await vi.advanceTimersByTimeAsync(clearCachePauseMs);
     await clearing;
     expect(Loading.current).toMatchObject({ kind: 'error', message: '清除缓存失败' });
-    expect(backing.data.has('userToken')).toBe(false);
+    expect(backing.data.has('account')).toBe(false);
   });
 
   it('"取消" and a tap outside clear nothing', async () => {
@@ -228,7 +228,7 @@ describe('clearing the cache', () => {
       answering(answer);
       await setting.handleMenuClick('clear_cache', '清除缓存');
     }
-    expect(backing.data.get('userToken')).toBe('t-1');
+    expect(storedAccountOf(backing)?.userToken).toBe('t-1');
     expect(Loading.current).toBeNull();
   });
 });

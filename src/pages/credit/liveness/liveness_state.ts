@@ -1,10 +1,7 @@
-/** The liveness screen's state: a face check is under way. */
-export class LivenessState {
-  constructor(readonly isLoading = false) {
-    Object.freeze(this);
-  }
+import { defineRecord } from '../../../utils/record';
 
-  copyWith({ isLoading }: { isLoading?: boolean }): LivenessState {
-    return new LivenessState(isLoading ?? this.isLoading);
-  }
-}
+/** The liveness screen's state; every change is a new record. */
+export class LivenessState extends defineRecord({
+  /** A face check is under way. */
+  isLoading: false,
+}) {}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AccountFields } from '../../../../models/account_state';
 import { GpsEntity } from '../../../../models/gps_entity';
 import { MyPermissionResult } from '../../../../models/my_permission_result';
 import { ResultType } from '../../../../models/result_type';
@@ -19,14 +20,16 @@ import { WebViewEventHandlers } from '../bridge_handler';
 const handleGetSomething = WebViewEventHandlers.eventMap.getSomething;
 import { bridgeInstance } from './bridge_event_fixture';
 
-const signedInStore = new Map([
-  [SpKeys.userGid, 'G42'],
-  [SpKeys.userId, '100001'],
-  [SpKeys.userToken, 'tok-1'],
-  [SpKeys.accountPhone, '13800138000'],
-  [SpKeys.subChannelCode, '500'],
-  [SpKeys.distinctId, 'D7'],
-]);
+const storedAccount = (fields: AccountFields) => new Map([[SpKeys.account, JSON.stringify(fields)]]);
+
+const signedInStore = storedAccount({
+  userGid: 'G42',
+  userid: 100001,
+  userToken: 'tok-1',
+  phoneNum: '13800138000',
+  subChannelCode: 500,
+  distinctId: 'D7',
+});
 
 let track: ReturnType<typeof vi.spyOn>;
 let permissions: FakePermissions;
@@ -92,7 +95,7 @@ describe('account and application queries', () => {
   });
 
   it('answers "" for everything of the account when signed out, even with a stale user id stored', async () => {
-    await startRun(new Map([[SpKeys.userGid, 'G42']]));
+    await startRun(storedAccount({ userGid: 'G42' }));
     const [user] = await query('getUserInfo');
     expect(Object.keys(user.data as object)).toEqual([
       'b',

@@ -1,23 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebviewDownloadMode } from '../../../../constants/webview_download_mode';
 import { GlobalProviderManager } from '../../../../providers/global_provider_manager';
-import { SpKeys, SpUtil } from '../../../../services/sp_util';
 import { Mars } from '../../../../services/mars_util';
 import { UrlUtil } from '../../../../services/url_util';
 import { WebViewEventHandlers } from '../bridge_handler';
 
 const handleRoutes = WebViewEventHandlers.eventMap.routes;
 import { bridgeInstance } from './bridge_event_fixture';
-import { freshApp } from '../../../../test/fresh_app';
+import { freshApp, storedAccountOf } from '../../../../test/fresh_app';
+import type { MemoryKvStore } from '../../../../platform/kv_store.fake';
 
 let track: ReturnType<typeof vi.spyOn>;
 let pushNamed: ReturnType<typeof vi.spyOn>;
 let push: ReturnType<typeof vi.spyOn>;
 let gotoWebView: ReturnType<typeof vi.spyOn>;
 let instance: ReturnType<typeof bridgeInstance>;
+let backing: MemoryKvStore;
 
 beforeEach(async () => {
-  instance = bridgeInstance('webview_test', (await freshApp()).container);
+  const app = await freshApp();
+  backing = app.kv;
+  instance = bridgeInstance('webview_test', app.container);
   track = vi.spyOn(Mars, 'track').mockResolvedValue();
   pushNamed = vi.spyOn(UrlUtil, 'pushNamed');
   push = vi.spyOn(UrlUtil, 'push').mockReturnValue(new Promise(() => {}));
@@ -50,7 +53,7 @@ describe('routes "native" to the credit screens', () => {
       riskControlUserGid: 'r1',
     });
     expect(GlobalProviderManager.riskControlUserGid).toBe('r1');
-    expect(SpUtil.getString(SpKeys.riskControlUserGid)).toBe('r1');
+    expect(storedAccountOf(backing)?.riskControlUserGid).toBe('r1');
     expect(answers).toEqual([{ data: {}, code: 0, message: '成功' }]);
   });
 
