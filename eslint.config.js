@@ -34,8 +34,8 @@ const simulatorsZone = {
 
 // The container screen hands the bridge everything a call needs: the bridge never reaches back into it.
 const bridgeZone = {
-  target: './src/pages/webview/bridge',
-  from: './src/pages/webview',
+  target: './src/pages/web_view/bridge',
+  from: './src/pages/web_view',
   except: ['./bridge'],
   message: 'The bridge gets its container with each call; it never imports the container screen.',
 };
@@ -129,7 +129,7 @@ export default tseslint.config(
             { group: ['@capacitor/*'], message: 'Use a service or util; screens never call a plug-in.' },
             {
               // The web view component is a view the container screen renders, not a platform call.
-              group: ['**/platform/**', '!**/platform/webview', '!**/platform/webview/web_view'],
+              group: ['**/platform/**', '!**/platform/web_view', '!**/platform/web_view/web_view'],
               message: 'Use a service or util; screens never call the platform.',
             },
           ],

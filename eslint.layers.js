@@ -9,7 +9,7 @@ export const layerRules = [
     layer: 'pages',
     forbidden: ['platform'],
     // The web view component is a view the container screen renders, not a platform call.
-    except: { platform: ['./webview/web_view.tsx'] },
+    except: { platform: ['./web_view/web_view.tsx'] },
     about: 'screens; of platform/ only the web view component',
   },
   { layer: 'components', forbidden: ['pages', 'platform'], about: 'shared UI built of widgets' },
@@ -24,7 +24,7 @@ export const layerRules = [
   {
     layer: 'providers',
     forbidden: ['services', 'router', ...ui],
-    except: { services: ['./sp_util.ts'] },
+    except: { services: ['./store/sp_util.ts'] },
     about: 'the state container and the application-wide entries',
   },
   {

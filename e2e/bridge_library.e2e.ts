@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import pkg from '../package.json' with { type: 'json' };
 import type { BridgeCallEntry } from '../sandbox/bridge_log/bridge_call_store';
-import { answerProblems, bridgeEvents } from '../src/pages/webview/bridge/bridge_contract';
+import { answerProblems, bridgeEvents } from '../src/pages/web_view/bridge/bridge_contract';
 import { setDevice, topContainerFrame } from './bridge_support';
 import { livenessScreen, signedInHome } from './credit_support';
 import * as support from './support/harness';

@@ -14,9 +14,9 @@ import { FakeConnectivity } from '../src/platform/connectivity.fake';
 import { connectivityPort } from '../src/platform/connectivity';
 import { GlobalProviderManager } from '../src/providers/global_provider_manager';
 import { GlobalHttpService } from '../src/api/http_service';
-import { Loading } from '../src/utils/loading_util';
-import { Mars } from '../src/services/mars_util';
-import { UrlUtil } from '../src/services/url_util';
+import { Loading } from '../src/services/feedback/loading_overlay';
+import { Mars } from '../src/services/analytics/mars_util';
+import { UrlUtil } from '../src/services/navigation/url_util';
 import { controlCall } from '../sandbox/control/control_guard';
 import { freshApp } from '../src/test/fresh_app';
 

@@ -34,7 +34,7 @@ describe('screens fetched ahead', () => {
     const { page } = await harness().newPhone({ storage: consented });
     const frame = await openHome(page);
     const launchScripts = await fetchedScripts(page);
-    expect(launchScripts.some((name) => name.startsWith('webview_screen_page-'))).toBe(true);
+    expect(launchScripts.some((name) => name.startsWith('web_view_screen_page-'))).toBe(true);
 
     // While the user reads the home page, the screens it may open come in; the developer gallery does not.
     await expect

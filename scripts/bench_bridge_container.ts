@@ -5,7 +5,7 @@
  * text once the bench has set it (`benchSmallAnswer`).
  */
 import { BaseEventBean } from '../src/models/bridge/base_event_bean';
-import { iframeWebViewFactory } from '../src/platform/webview/iframe_web_view';
+import { iframeWebViewFactory } from '../src/platform/web_view/iframe_web_view';
 
 const frame = document.querySelector('iframe')!;
 // A container never loads a page of its own origin: the frame's server is another port of this host.

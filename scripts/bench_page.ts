@@ -9,7 +9,7 @@ import { FakeConnectivity } from '../src/platform/connectivity.fake';
 import { MemoryKvStore } from '../src/platform/kv_store.fake';
 import type { AnalyticsStartOptions } from '../src/platform/analytics_contract';
 import { AnalyticsClient, loadAnalyticsDelivery } from '../src/platform/analytics_client';
-import { SpStore, SpUtil } from '../src/services/sp_util';
+import { SpStore, SpUtil } from '../src/services/store/sp_util';
 import { AesEncryptUtil } from '../src/utils/aes_util';
 
 /** Mean time of one call in microseconds, after a warm-up. */

@@ -32,7 +32,11 @@ describe('the lint configuration', () => {
   });
 
   it.each([
-    ['src/utils/probe.ts', "import { Mars } from '../services/mars_util';", 'import-x/no-restricted-paths'],
+    [
+      'src/utils/probe.ts',
+      "import { Mars } from '../services/analytics/mars_util';",
+      'import-x/no-restricted-paths',
+    ],
     [
       'src/utils/probe.ts',
       "import { devicePort } from '../platform/device';",
@@ -45,7 +49,7 @@ describe('the lint configuration', () => {
     ],
     [
       'src/providers/probe.ts',
-      "import { UrlUtil } from '../services/url_util';",
+      "import { UrlUtil } from '../services/navigation/url_util';",
       'import-x/no-restricted-paths',
     ],
     [
@@ -63,7 +67,11 @@ describe('the lint configuration', () => {
       "import { simDevice } from '../platform/web/sim_device';",
       'import-x/no-restricted-paths',
     ],
-    ['src/styles/probe.ts', "import { Mars } from '../services/mars_util';", 'import-x/no-restricted-paths'],
+    [
+      'src/styles/probe.ts',
+      "import { Mars } from '../services/analytics/mars_util';",
+      'import-x/no-restricted-paths',
+    ],
     [
       'src/styles/probe.ts',
       "import { devicePort } from '../platform/device';",
@@ -92,13 +100,13 @@ describe('the lint configuration', () => {
       'import-x/no-restricted-paths',
     ],
     [
-      'src/pages/webview/bridge/probe.ts',
-      "import type { WebViewNotifier } from '../webview_notifier';",
+      'src/pages/web_view/bridge/probe.ts',
+      "import type { WebViewNotifier } from '../web_view_notifier';",
       'import-x/no-restricted-paths',
     ],
     [
-      'src/pages/webview/bridge/events/probe.ts',
-      "import { webViewProvider } from '../../webview_provider';",
+      'src/pages/web_view/bridge/events/probe.ts',
+      "import { webViewProvider } from '../../web_view_provider';",
       'import-x/no-restricted-paths',
     ],
     ['src/pages/probe.ts', "import { Preferences } from '@capacitor/preferences';", 'no-restricted-imports'],
@@ -109,13 +117,13 @@ describe('the lint configuration', () => {
   });
 
   it.each([
-    ['src/providers/probe.ts', "import { SpUtil } from '../services/sp_util';"],
+    ['src/providers/probe.ts', "import { SpUtil } from '../services/store/sp_util';"],
     ['src/services/probe.ts', "import { AppRoutesConfig } from '../router/app_routes_config';"],
     ['src/router/routes.tsx', "import { SplashPage } from '../pages/splash/splash_page';"],
     ['src/bootstrap.ts', "const load = () => import('./platform/web/install_browser_platform');"],
     ['src/utils/logger.ts', "console.info('line');"],
     ['src/styles/probe.ts', "import { TypeUtil } from '../utils/type_util';"],
-    ['src/pages/webview/bridge/events/probe.ts', "import { answerSuccess } from '../bridge_answer';"],
+    ['src/pages/web_view/bridge/events/probe.ts', "import { answerSuccess } from '../bridge_answer';"],
     ['src/pages/probe.test.ts', "import { bridgeCatalogue } from '../../sandbox/h5/bridge_catalogue';"],
   ])('allows in %s: %s', async (file, code) => {
     expect(await rulesBroken(file, `${code}\nexport {};\n`)).toEqual([]);

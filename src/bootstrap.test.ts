@@ -5,7 +5,7 @@ import { packageInfoPort } from './platform/package_info';
 import { ProviderContainer } from './providers/container';
 import { GlobalProviderManager } from './providers/global_provider_manager';
 import { accountProvider, appInfoProvider } from './providers/global_providers';
-import { SpKeys, SpStore, SpUtil } from './services/sp_util';
+import { SpKeys, SpStore, SpUtil } from './services/store/sp_util';
 import { takeConsole } from './test/console_capture';
 
 describe('Bootstrap.initializeGlobalProviders', () => {

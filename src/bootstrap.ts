@@ -3,10 +3,10 @@ import { AccountRecordStore } from './providers/account_record_store';
 import { ProviderContainer } from './providers/container';
 import { GlobalProviderManager } from './providers/global_provider_manager';
 import { accountProvider, appInfoProvider, appSessionStateProvider } from './providers/global_providers';
-import { AppWiring } from './services/app_wiring';
-import { SpUtil } from './services/sp_util';
-import { SdkInitManager } from './services/sdk_init_manager';
-import { Loading } from './utils/loading_util';
+import { AppWiring } from './services/startup/app_wiring';
+import { SpUtil } from './services/store/sp_util';
+import { SdkInitManager } from './services/startup/sdk_init_manager';
+import { Loading } from './services/feedback/loading_overlay';
 import { LoggerFactory } from './utils/logger';
 
 /** The one-time migration of the previous app's account; it may write the account and the consent flags. */
@@ -41,7 +41,7 @@ export const Bootstrap = {
     Loading.init();
     // The one-click login's code is needed only after the consent: the SDK start loads it. A start
     // with the consent given runs that soon, so its code comes in while the launch screen is up.
-    const loadOneClickLogin = () => import('./services/ali_login_helper');
+    const loadOneClickLogin = () => import('./services/session/ali_login_helper');
     SdkInitManager.instance.setOneClickInitializer(() =>
       loadOneClickLogin().then((module) => module.startOneClickLogin()),
     );

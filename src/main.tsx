@@ -6,15 +6,15 @@ import { preloadAnalytics } from './platform/analytics_sdk';
 import { deviceFileUrl } from './platform/device_file_url';
 import { routerProvider } from './router/router_provider';
 import { ScreenPreload } from './router/screen_preload';
-import { AppWiring } from './services/app_wiring';
-import { Dialogs } from './services/dialogs';
-import { StartupUpdateCheck } from './services/update_check';
-import { UpdatePrompt } from './services/update_prompt';
+import { AppWiring } from './services/startup/app_wiring';
+import { Dialogs } from './services/feedback/dialogs';
+import { StartupUpdateCheck } from './services/update/update_check';
+import { UpdatePrompt } from './services/update/update_prompt';
 import { configureDeviceFileUrl } from './widgets/x_img_widget';
-import { ScreenShellService } from './services/screen_shell';
-import { SpUtil } from './services/sp_util';
-import { preconnect } from './services/preconnect';
-import { H5ConfigManager } from './services/h5_config_manager';
+import { ScreenShellService } from './services/device/system_ui';
+import { SpUtil } from './services/store/sp_util';
+import { preconnect } from './services/startup/preconnect';
+import { H5ConfigManager } from './services/navigation/h5_config_manager';
 import { AppConfig } from './config/env';
 import { appSessionStateProvider } from './providers/global_providers';
 import { LoggerFactory } from './utils/logger';
@@ -29,7 +29,7 @@ async function main(): Promise<void> {
   storeOpening.catch(() => undefined);
   // Needed before the first frame, but not part of the start-up code: fetched beside it. A failed
   // load is a failed migration, which the start-up absorbs.
-  const migrationCode = import('./services/android_account_migration_service');
+  const migrationCode = import('./services/session/android_account_migration_service');
   migrationCode.catch(() => undefined);
   await Bootstrap.installPlatform();
   await ScreenShellService.setTransparentStatusBar();
@@ -37,11 +37,12 @@ async function main(): Promise<void> {
   Dialogs.install(reactDialogPresenter);
   // The update dialog's code is fetched only when an offer is to be shown, so start-up does not carry it.
   UpdatePrompt.install(async (request) => {
-    const { UpdateDialog } = await import('./components/upload_dialog/update_dialog');
+    const { UpdateDialog } = await import('./components/update_dialog/update_dialog');
     return UpdateDialog.show(request);
   });
   // The checker's code too, on its first use: a failed load is a failed check.
-  const updateChecker = () => import('./services/update_checker').then((module) => module.UpdateChecker);
+  const updateChecker = () =>
+    import('./services/update/update_checker').then((module) => module.UpdateChecker);
   StartupUpdateCheck.install(async () => (await updateChecker()).check());
   configureDeviceFileUrl(deviceFileUrl);
   Bootstrap.installAccountMigration(async (container) => {

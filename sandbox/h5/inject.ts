@@ -1,6 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
 import shell from '../../capacitor.config';
-import { appOriginAttribute, userAgentSuffixAttribute } from '../../src/platform/webview/frame_protocol';
+import { appOriginAttribute, userAgentSuffixAttribute } from '../../src/platform/web_view/frame_protocol';
 import { entryScriptSource } from '../../scripts/entry_script_bundle';
 import { escapeHtml } from '../escape_html';
 

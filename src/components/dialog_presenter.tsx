@@ -1,4 +1,4 @@
-import type { ConfirmAnswer, DialogPresenter } from '../services/dialogs';
+import type { ConfirmAnswer, DialogPresenter } from '../services/feedback/dialogs';
 import { XDialog } from '../widgets/x_dialog';
 
 /** Draws the dialogs that services ask for with the app's own components. */

@@ -6,8 +6,8 @@ import type {
   CreateEventOptions,
 } from '@ebarooni/capacitor-calendar';
 import { calendarNotFoundCode, PluginCalendar } from './calendar';
-import { CalendarService } from '../services/calendar_service';
-import { SpKeys } from '../services/sp_util';
+import { CalendarService } from '../services/device/calendar_service';
+import { SpKeys } from '../services/store/sp_util';
 import { freshApp } from '../test/fresh_app';
 import type { MemoryKvStore } from './kv_store.fake';
 

@@ -4,7 +4,7 @@ import type { CameraPlugin } from '@capacitor/camera';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import { imageMimeType, PluginGallery } from './gallery';
 import { PluginImagePicker } from './image_picker';
-import { GalleryService } from '../services/gallery_service';
+import { GalleryService } from '../services/device/pictures';
 
 const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 

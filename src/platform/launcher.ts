@@ -1,6 +1,6 @@
 import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import { definePort } from './port';
-import { shellWebContainers, type WebContainersPlugin } from './webview/web_containers_plugin';
+import { shellWebContainers, type WebContainersPlugin } from './web_view/web_containers_plugin';
 
 /** Opening URLs in other applications: the browser, WeChat, the dialer, … */
 export interface Launcher {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HarborApi } from '../api/modules/harbor_api';
 import { MemoryKvStore } from '../platform/kv_store.fake';
-import { Mars } from '../services/mars_util';
-import { UrlUtil } from '../services/url_util';
+import { Mars } from '../services/analytics/mars_util';
+import { UrlUtil } from '../services/navigation/url_util';
 import { freshApp } from '../test/fresh_app';
 import { takeConsole } from '../test/console_capture';
-import { SpKeys, SpStore, SpUtil } from '../services/sp_util';
+import { SpKeys, SpStore, SpUtil } from '../services/store/sp_util';
 import { AccountRecordStore } from './account_record_store';
 import {
   accountProvider,

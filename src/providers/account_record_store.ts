@@ -1,5 +1,5 @@
 import { AccountState, type AccountFields } from '../models/account_state';
-import { SpKeys, SpUtil } from '../services/sp_util';
+import { SpKeys, SpUtil } from '../services/store/sp_util';
 import { LoggerFactory } from '../utils/logger';
 
 // What each stored field must be; anything else in the record is dropped on reading.

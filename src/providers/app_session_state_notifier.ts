@@ -1,4 +1,4 @@
-import { SpKeys, SpUtil } from '../services/sp_util';
+import { SpKeys, SpUtil } from '../services/store/sp_util';
 import { ConsentEvents } from './consent_events';
 import { Notifier, type Ref } from './container';
 

@@ -1,5 +1,5 @@
 import { SplashPage } from '../pages/splash/splash_page';
-import { webViewRoute } from '../pages/webview/webview_route';
+import { webViewRoute } from '../pages/web_view/web_view_route';
 import { tabIndexOf } from '../pages/home/main_tabs';
 import type { AppRoute } from './app_route';
 import { AppRoutesConfig } from './app_routes_config';

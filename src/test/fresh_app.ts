@@ -5,16 +5,16 @@ import { onTestFinished } from 'vitest';
 import type { AccountFields } from '../models/account_state';
 import { MemoryKvStore } from '../platform/kv_store.fake';
 import { packageInfoPort } from '../platform/package_info';
-import { FakeWebView } from '../platform/webview/web_view_controller.fake';
+import { FakeWebView } from '../platform/web_view/web_view_controller.fake';
 import type { UserInfo } from '../providers/account_notifier';
 import { AccountRecordStore } from '../providers/account_record_store';
 import { ProviderContainer } from '../providers/container';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { accountProvider, appInfoProvider } from '../providers/global_providers';
-import { AppWiring } from '../services/app_wiring';
-import { SpKeys, SpStore, SpUtil } from '../services/sp_util';
-import type { WebViewNotifier } from '../pages/webview/webview_notifier';
-import { webViewProvider } from '../pages/webview/webview_provider';
+import { AppWiring } from '../services/startup/app_wiring';
+import { SpKeys, SpStore, SpUtil } from '../services/store/sp_util';
+import type { WebViewNotifier } from '../pages/web_view/web_view_notifier';
+import { webViewProvider } from '../pages/web_view/web_view_provider';
 
 export interface FreshAppOptions {
   /** What the store holds at start, by key. */

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Loading } from '../utils/loading_util';
+import { Loading } from '../services/feedback/loading_overlay';
 import { LoadingHost } from './loading_host';
 
 // The animation itself is the indicator's concern; here it simply is not there.

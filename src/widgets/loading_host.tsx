@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Loading, type LoadingOverlay } from '../utils/loading_util';
+import { Loading, type LoadingOverlay } from '../services/feedback/loading_overlay';
 import { LoadingLottieIndicator } from './loading_lottie_indicator';
 import styles from './loading_host.module.css';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ImageCache } from '../services/image_cache';
+import { ImageCache } from '../services/device/image_cache';
 import { configureDeviceFileUrl, imageSourceKind, imageUrl, XImgWidget } from './x_img_widget';
 
 afterEach(() => configureDeviceFileUrl((path) => `file://${path}`));

@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { ImageCache } from '../services/image_cache';
+import { ImageCache } from '../services/device/image_cache';
 import { w } from '../styles/units';
 import styles from './x_img_widget.module.css';
 

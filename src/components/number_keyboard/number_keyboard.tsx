@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { AppConfig } from '../../config/env';
-import { HapticUtil } from '../../services/haptic_util';
+import { HapticUtil } from '../../services/device/system_ui';
 import styles from './number_keyboard.module.css';
 
 export interface NumberKeyboardProps {

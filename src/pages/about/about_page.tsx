@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { CommonListEntity } from '../../models/common_list_entity';
 import { appInfoProvider } from '../../providers/global_providers';
 import { useProvider } from '../../providers/hooks';
-import { Mars } from '../../services/mars_util';
-import { UrlUtil } from '../../services/url_util';
+import { Mars } from '../../services/analytics/mars_util';
+import { UrlUtil } from '../../services/navigation/url_util';
 import { aboutEntries, aboutPageTitle } from './about_entries';
 import { AboutView } from './about_view';
 

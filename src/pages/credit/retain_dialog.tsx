@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { Mars } from '../../services/mars_util';
+import { Mars } from '../../services/analytics/mars_util';
 import { showModal } from '../../widgets/modal_host';
 import { XButtonWidget } from '../../widgets/x_button_widget';
 import retain from './retain_dialog.module.css';

@@ -1,5 +1,5 @@
 import { AppColors } from '../../styles/theme';
-import { Loading } from '../../utils/loading_util';
+import { Loading } from '../../services/feedback/loading_overlay';
 import { XImgWidget } from '../../widgets/x_img_widget';
 import { XListTitleWidget } from '../../widgets/x_list_title_widget';
 import { XTextWidget } from '../../widgets/x_text_widget';

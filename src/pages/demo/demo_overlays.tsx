@@ -1,6 +1,6 @@
 import { AppGradients } from '../../styles/theme';
 import { h } from '../../styles/units';
-import { Loading } from '../../utils/loading_util';
+import { Loading } from '../../services/feedback/loading_overlay';
 import { showBottomSheet, showModal } from '../../widgets/modal_host';
 import { XButtonWidget } from '../../widgets/x_button_widget';
 import { XDialog } from '../../widgets/x_dialog';

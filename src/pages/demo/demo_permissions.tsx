@@ -1,5 +1,5 @@
 import { showPermissionRequestDialog } from '../../components/permission_request_dialog/permission_request_dialog';
-import { PermissionUtil, type PermissionKind } from '../../services/permission_util';
+import { PermissionUtil, type PermissionKind } from '../../services/device/permission_util';
 import { XButtonWidget } from '../../widgets/x_button_widget';
 import { DemoSection } from './demo_section';
 import styles from './demo_page.module.css';

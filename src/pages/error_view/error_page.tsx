@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AppRoutesConfig } from '../../router/app_routes_config';
-import { Mars } from '../../services/mars_util';
-import { UrlUtil } from '../../services/url_util';
+import { Mars } from '../../services/analytics/mars_util';
+import { UrlUtil } from '../../services/navigation/url_util';
 import { errorMessageText } from './error_message';
 import { ErrorView } from './error_view';
 

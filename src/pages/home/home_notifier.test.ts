@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, HttpErrorKind, HttpException } from '../../api/http_error';
 import { accountProvider } from '../../providers/global_providers';
-import { SdkInitManager } from '../../services/sdk_init_manager';
-import { Loading } from '../../utils/loading_util';
+import { SdkInitManager } from '../../services/startup/sdk_init_manager';
+import { Loading } from '../../services/feedback/loading_overlay';
 import { LoggerFactory } from '../../utils/logger';
-import { UrlUtil } from '../../services/url_util';
+import { UrlUtil } from '../../services/navigation/url_util';
 import { PrivacyAuth } from '../splash/privacy_auth';
 import { homeProvider, type HomeNotifier } from './home_notifier';
 import {

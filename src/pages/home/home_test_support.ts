@@ -7,8 +7,8 @@ import { MemoryKvStore } from '../../platform/kv_store.fake';
 import { ProviderContainer } from '../../providers/container';
 import { GlobalProviderManager } from '../../providers/global_provider_manager';
 import { accountProvider } from '../../providers/global_providers';
-import { SpKeys, SpStore, SpUtil } from '../../services/sp_util';
-import { Mars } from '../../services/mars_util';
+import { SpKeys, SpStore, SpUtil } from '../../services/store/sp_util';
+import { Mars } from '../../services/analytics/mars_util';
 
 export interface HomeRun {
   readonly container: ProviderContainer;

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Mars } from '../../services/mars_util';
+import { Mars } from '../../services/analytics/mars_util';
 
 /**
  * Records a tab's page view while it is the tab shown and its page leave when it stops being shown. The

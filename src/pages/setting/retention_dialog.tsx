@@ -3,9 +3,9 @@ import { AppConfig } from '../../config/env';
 import { XButtonWidget } from '../../widgets/x_button_widget';
 import { showModal } from '../../widgets/modal_host';
 import { MarsModalNames } from '../../utils/mars_events';
-import { Mars } from '../../services/mars_util';
+import { Mars } from '../../services/analytics/mars_util';
 import { LoggerFactory } from '../../utils/logger';
-import { UrlUtil } from '../../services/url_util';
+import { UrlUtil } from '../../services/navigation/url_util';
 import styles from './retention_dialog.module.css';
 
 type RetentionChoice = 'stay' | 'continue';

@@ -4,13 +4,13 @@ import { MemoryAppFiles } from '../../platform/app_files.fake';
 import type { MemoryKvStore } from '../../platform/kv_store.fake';
 import type { ProviderContainer } from '../../providers/container';
 import { accountProvider, appSessionStateProvider } from '../../providers/global_providers';
-import { Dialogs, type ConfirmAnswer } from '../../services/dialogs';
-import { ImageCache } from '../../services/image_cache';
+import { Dialogs, type ConfirmAnswer } from '../../services/feedback/dialogs';
+import { ImageCache } from '../../services/device/image_cache';
 import { freshApp, storedAccountOf } from '../../test/fresh_app';
-import { Loading } from '../../utils/loading_util';
+import { Loading } from '../../services/feedback/loading_overlay';
 import { LoggerFactory } from '../../utils/logger';
-import { Mars } from '../../services/mars_util';
-import { UrlUtil } from '../../services/url_util';
+import { Mars } from '../../services/analytics/mars_util';
+import { UrlUtil } from '../../services/navigation/url_util';
 import { clearCachePauseMs, settingProvider } from './setting_notifier';
 
 let backing: MemoryKvStore;

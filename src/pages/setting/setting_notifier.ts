@@ -2,14 +2,14 @@ import { AppRoutesConfig } from '../../router/app_routes_config';
 import type { CommonListEntity } from '../../models/common_list_entity';
 import { notifierProvider, Notifier, type Ref } from '../../providers/container';
 import { accountProvider, appSessionStateProvider, isLoginProvider } from '../../providers/global_providers';
-import { CacheClearing } from '../../services/cache_clearing';
-import { Dialogs } from '../../services/dialogs';
-import { Loading } from '../../utils/loading_util';
+import { CacheClearing } from '../../services/device/cache_clearing';
+import { Dialogs } from '../../services/feedback/dialogs';
+import { Loading } from '../../services/feedback/loading_overlay';
 import { LoggerFactory } from '../../utils/logger';
 import { OneAtATime } from '../../utils/one_at_a_time';
 import { MarsModalNames, MarsPageTitles } from '../../utils/mars_events';
-import { Mars } from '../../services/mars_util';
-import { UrlUtil } from '../../services/url_util';
+import { Mars } from '../../services/analytics/mars_util';
+import { UrlUtil } from '../../services/navigation/url_util';
 import { SettingActions, SettingState } from './setting_state';
 
 /** The pause before clearing starts, so the loading indicator is seen even when clearing is quick. */

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProviderContainer } from '../../providers/container';
 import { accountProvider } from '../../providers/global_providers';
 import { freshApp } from '../../test/fresh_app';
-import { Mars } from '../../services/mars_util';
-import { UrlUtil } from '../../services/url_util';
+import { Mars } from '../../services/analytics/mars_util';
+import { UrlUtil } from '../../services/navigation/url_util';
 import { SettingPage } from './setting_page';
 
 let container: ProviderContainer;

@@ -5,7 +5,7 @@ import { h } from '../../styles/units';
 import { XButtonWidget, XButtonWidgetSize, XButtonWidgetType } from '../../widgets/x_button_widget';
 import { XDialog } from '../../widgets/x_dialog';
 import { AppConfig } from '../../config/env';
-import { UrlUtil } from '../../services/url_util';
+import { UrlUtil } from '../../services/navigation/url_util';
 import { PrivacyAuthContent } from './privacy_auth_content';
 import styles from './privacy_auth.module.css';
 

@@ -1,5 +1,5 @@
 import type { SystemBackSource } from '../system_back_source';
-import type { FrameHistory } from '../webview/frame_history';
+import type { FrameHistory } from '../web_view/frame_history';
 import { isAppClosed } from './sim_app_exit';
 
 const sentinelMark = '__systemBackSentinel__';

@@ -1,4 +1,4 @@
-import type { BridgeCallLog, CallTrace, ReceivedCall } from '../webview/bridge_call_log';
+import type { BridgeCallLog, CallTrace, ReceivedCall } from '../web_view/bridge_call_log';
 
 /**
  * One call as the sandbox's bridge log shows it; sent again, under the same id, as it progresses. The

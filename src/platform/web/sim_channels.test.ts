@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectivityPort, type ConnectivityType } from '../connectivity';
-import { LocationService } from '../../services/location_util';
-import { NativeBridgeCommon } from '../../services/native_bridge_common';
+import { LocationService } from '../../services/device/location_util';
+import { NativeBridgeCommon } from '../../services/device/native_bridge_common';
 import { MethodChannel, PlatformError } from '../method_channel';
 import { ChannelNames } from '../channel_names';
 import { simulatedDevice } from './simulated_device';

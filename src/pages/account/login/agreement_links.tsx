@@ -1,4 +1,4 @@
-import { UrlUtil } from '../../../services/url_util';
+import { UrlUtil } from '../../../services/navigation/url_util';
 import styles from './login.module.css';
 
 /** The two agreements of the sign-in, as H5 paths relative to the H5 site. */

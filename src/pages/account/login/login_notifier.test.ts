@@ -5,8 +5,8 @@ import { BaseEntity } from '../../../models/api/base_entity';
 import { VerifyCodeResqEntity } from '../../../models/api/verify_code_resq_entity';
 import { ProviderContainer } from '../../../providers/container';
 import { GlobalProviderManager } from '../../../providers/global_provider_manager';
-import { Loading } from '../../../utils/loading_util';
-import { UrlUtil } from '../../../services/url_util';
+import { Loading } from '../../../services/feedback/loading_overlay';
+import { UrlUtil } from '../../../services/navigation/url_util';
 import { loginProvider, type LoginNotifier } from './login_notifier';
 import { TextController } from './text_controller';
 

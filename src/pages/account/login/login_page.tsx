@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useNotifier } from '../../../providers/hooks';
 import { usePageRoute } from '../../../router/page_hooks';
-import { Mars } from '../../../services/mars_util';
-import { screenOf } from '../../../services/screen_handle';
+import { Mars } from '../../../services/analytics/mars_util';
+import { screenOf } from '../../../services/navigation/screen_handle';
 import { AndroidLoginView } from './android_login_view';
 import { loginProvider } from './login_notifier';
 

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startPipelineFixture, type PipelineFixture } from '../../../api/sandbox_fixture';
 import { GlobalProviderManager } from '../../../providers/global_provider_manager';
 import { accountProvider } from '../../../providers/global_providers';
-import { Loading } from '../../../utils/loading_util';
+import { Loading } from '../../../services/feedback/loading_overlay';
 import { LoggerFactory } from '../../../utils/logger';
-import { Mars } from '../../../services/mars_util';
+import { Mars } from '../../../services/analytics/mars_util';
 import { controlCall } from '../../../../sandbox/control/control_guard';
 import { logoffProvider, type LogoffNotifier } from './logoff_notifier';
 

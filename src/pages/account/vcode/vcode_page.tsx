@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useNotifier } from '../../../providers/hooks';
 import { usePageRoute } from '../../../router/page_hooks';
-import { screenOf } from '../../../services/screen_handle';
+import { screenOf } from '../../../services/navigation/screen_handle';
 import { vcodeProvider } from './vcode_notifier';
 import { VcodeView } from './vcode_view';
 

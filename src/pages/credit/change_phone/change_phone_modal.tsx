@@ -1,10 +1,10 @@
 import { GlobalProviderManager } from '../../../providers/global_provider_manager';
-import { Loading } from '../../../utils/loading_util';
+import { Loading } from '../../../services/feedback/loading_overlay';
 import { MarsEvents } from '../../../utils/mars_events';
-import { Mars } from '../../../services/mars_util';
-import { UrlUtil } from '../../../services/url_util';
+import { Mars } from '../../../services/analytics/mars_util';
+import { UrlUtil } from '../../../services/navigation/url_util';
 import { XImgWidget } from '../../../widgets/x_img_widget';
-import { creditUtilProvider } from '../credit_provider';
+import { creditUtilProvider } from '../credit_util_notifier';
 import styles from './change_phone.module.css';
 
 /** The route parameters of the face check made on behalf of the old account. */

@@ -11,11 +11,11 @@ import { GlobalProviderManager } from '../../../providers/global_provider_manage
 import { takeConsole } from '../../../test/console_capture';
 import { freshApp } from '../../../test/fresh_app';
 import { SystemBack } from '../../../router/system_back';
-import { Loading } from '../../../utils/loading_util';
-import { Mars } from '../../../services/mars_util';
-import { UrlUtil } from '../../../services/url_util';
+import { Loading } from '../../../services/feedback/loading_overlay';
+import { Mars } from '../../../services/analytics/mars_util';
+import { UrlUtil } from '../../../services/navigation/url_util';
 import { ModalHost } from '../../../widgets/modal_host';
-import { creditUtilProvider } from '../credit_provider';
+import { creditUtilProvider } from '../credit_util_notifier';
 import { showChangePhoneModal } from './show_change_phone_modal';
 
 const idCard = '110105198805051234';

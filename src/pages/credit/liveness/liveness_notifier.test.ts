@@ -4,13 +4,13 @@ import { ShuntSdkInfoEntity } from '../../../models/api/shunt_sdk_info_entity';
 import { GlobalProviderManager } from '../../../providers/global_provider_manager';
 import { takeConsole } from '../../../test/console_capture';
 import { freshApp } from '../../../test/fresh_app';
-import { FaceSdkBridge } from '../../../services/face_sdk_bridge';
-import { Loading } from '../../../utils/loading_util';
+import { FaceSdkBridge } from '../../../services/device/face_sdk_bridge';
+import { Loading } from '../../../services/feedback/loading_overlay';
 import { MarsStandardEvents } from '../../../utils/mars_events';
-import { Mars } from '../../../services/mars_util';
-import { PermissionUtil } from '../../../services/permission_util';
+import { Mars } from '../../../services/analytics/mars_util';
+import { PermissionUtil } from '../../../services/device/permission_util';
 import { readCreditParams } from '../credit_params';
-import { creditUtilProvider, type CreditUtilNotifier } from '../credit_provider';
+import { creditUtilProvider, type CreditUtilNotifier } from '../credit_util_notifier';
 import { CreditResult, CreditResultStatus } from '../credit_result';
 import { livenessProvider } from './liveness_notifier';
 

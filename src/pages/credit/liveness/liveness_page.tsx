@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { XImgWidget } from '../../../widgets/x_img_widget';
 import type { CreditParams } from '../credit_params';
 import { VerificationFrame } from '../verification_frame';
-import { screenOf } from '../../../services/screen_handle';
+import { screenOf } from '../../../services/navigation/screen_handle';
 import styles from './liveness.module.css';
 import { livenessPageTitle, livenessProvider } from './liveness_notifier';
 

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Mars } from '../../../services/mars_util';
+import { Mars } from '../../../services/analytics/mars_util';
 import { showBottomSheet } from '../../../widgets/modal_host';
 import { XButtonWidget } from '../../../widgets/x_button_widget';
 import { XImgWidget } from '../../../widgets/x_img_widget';

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { GlobalProviderManager } from '../../../providers/global_provider_manager';
 import { useNotifier, useProvider } from '../../../providers/hooks';
-import { Mars } from '../../../services/mars_util';
-import { creditUtilProvider } from '../credit_provider';
+import { Mars } from '../../../services/analytics/mars_util';
+import { creditUtilProvider } from '../credit_util_notifier';
 import type { CreditParams } from '../credit_params';
 import { VerificationFrame } from '../verification_frame';
 import styles from './ocr.module.css';

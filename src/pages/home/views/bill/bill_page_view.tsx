@@ -1,6 +1,6 @@
 import { MyAppBar } from '../../../../components/appbar/my_app_bar';
 import { useNotifier } from '../../../../providers/hooks';
-import { Mars } from '../../../../services/mars_util';
+import { Mars } from '../../../../services/analytics/mars_util';
 import { XButtonWidget } from '../../../../widgets/x_button_widget';
 import { XImgWidget } from '../../../../widgets/x_img_widget';
 import { homeProvider } from '../../home_notifier';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UrlUtil } from '../../../../services/url_util';
+import { UrlUtil } from '../../../../services/navigation/url_util';
 import { homeProvider } from '../../home_notifier';
 import {
   homeData,

@@ -3,7 +3,7 @@ import { MyAppBar } from '../../../../components/appbar/my_app_bar';
 import { isLoginProvider } from '../../../../providers/global_providers';
 import { useNotifier, useProvider } from '../../../../providers/hooks';
 import { MarsEvents } from '../../../../utils/mars_events';
-import { Mars } from '../../../../services/mars_util';
+import { Mars } from '../../../../services/analytics/mars_util';
 import { XImgWidget } from '../../../../widgets/x_img_widget';
 import { homePageTitle, homeProvider } from '../../home_notifier';
 import { useTabPageView } from '../../tab_page_view';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CommonListEntity } from '../../../../models/common_list_entity';
-import { SdkInitManager } from '../../../../services/sdk_init_manager';
-import { UrlUtil } from '../../../../services/url_util';
+import { SdkInitManager } from '../../../../services/startup/sdk_init_manager';
+import { UrlUtil } from '../../../../services/navigation/url_util';
 import { PrivacyAuth } from '../../../splash/privacy_auth';
 import { homeProvider } from '../../home_notifier';
 import {

@@ -1,0 +1,117 @@
+import { connectivityPort, type ConnectivityType } from '../../platform/connectivity';
+import { devicePort, type DeviceBuildInfo } from '../../platform/device';
+import { LoggerFactory } from '../../utils/logger';
+import { NativeBridgeCommon } from '../device/native_bridge_common';
+import { Signal } from '../../utils/signal';
+import { TypeUtil } from '../../utils/type_util';
+
+const networkNames: Record<ConnectivityType, string> = {
+  mobile: 'mobile',
+  wifi: 'wifi',
+  ethernet: 'ethernet',
+  vpn: 'vpn',
+  bluetooth: 'bluetooth',
+  other: 'other',
+  none: 'offline',
+};
+
+/** Facts about the device; each read answers a default on failure and never raises. */
+export class DeviceInfo {
+  private static shared: DeviceInfo | undefined;
+  private id: string | undefined;
+  private info: Promise<DeviceBuildInfo> | undefined;
+  private oaid: string | undefined;
+
+  /** A failed OAID read, with its reason; analytics reports it as a debug event. */
+  static readonly oaidFailed = new Signal<string>('oaidFailed');
+
+  static get instance(): DeviceInfo {
+    DeviceInfo.shared ??= new DeviceInfo();
+    return DeviceInfo.shared;
+  }
+
+  /** Starts a fresh run (tests). */
+  static resetForTest(): void {
+    DeviceInfo.shared = undefined;
+  }
+
+  static getId = () => DeviceInfo.instance.getId();
+  static getDeviceModel = () => DeviceInfo.instance.getDeviceModel();
+  static getNetworkStatus = () => DeviceInfo.instance.getNetworkStatus();
+  static getReleaseVersion = () => DeviceInfo.instance.getReleaseVersion();
+  static getOAID = () => DeviceInfo.instance.getOAID();
+
+  /** The Android id, kept once known; "" when absent or unreadable (then asked again next time). */
+  async getId(): Promise<string> {
+    if (this.id) return this.id;
+    try {
+      const id = await devicePort.get().getId();
+      if (id) this.id = id;
+      return id ?? '';
+    } catch (error) {
+      LoggerFactory.instance.error(`获取设备ID失败: ${String(error)}`);
+      return '';
+    }
+  }
+
+  async getDeviceModel(): Promise<string> {
+    try {
+      const { model } = await this.buildInfo();
+      return TypeUtil.isNull(model) ? '未知型号' : (model as string);
+    } catch (error) {
+      LoggerFactory.instance.error(`获取设备型号失败: ${String(error)}`);
+      return '未知型号';
+    }
+  }
+
+  async getNetworkStatus(): Promise<string> {
+    try {
+      const [first] = await connectivityPort.get().check();
+      return (first !== undefined && networkNames[first]) || 'unknown';
+    } catch (error) {
+      LoggerFactory.instance.error(`获取网络状态失败: ${String(error)}`);
+      return 'unknown';
+    }
+  }
+
+  async getReleaseVersion(): Promise<string> {
+    try {
+      const { osVersion } = await this.buildInfo();
+      return TypeUtil.isNull(osVersion) ? '未知版本' : (osVersion as string);
+    } catch (error) {
+      LoggerFactory.instance.error(`获取系统版本失败: ${String(error)}`);
+      return '未知版本';
+    }
+  }
+
+  /** A non-blank OAID is kept for the run; a failure is announced and answers "". */
+  async getOAID(): Promise<string> {
+    if (!TypeUtil.isNull(this.oaid)) return this.oaid as string;
+    try {
+      const result = await NativeBridgeCommon.getOAID();
+      if (result.success) {
+        const oaid = result.data?.oaid;
+        this.oaid = typeof oaid === 'string' ? oaid : '';
+        return this.oaid;
+      }
+      void DeviceInfo.oaidFailed.emit(result.error ?? '');
+      return '';
+    } catch (error) {
+      LoggerFactory.instance.error(`获取OAID失败: ${String(error)}`);
+      void DeviceInfo.oaidFailed.emit(String(error));
+      return '';
+    }
+  }
+
+  // Read once per run; a failed read leaves a record without a model in place, as the platform gave none.
+  private buildInfo(): Promise<DeviceBuildInfo> {
+    this.info ??= devicePort
+      .get()
+      .getInfo()
+      .catch((error: unknown) => {
+        LoggerFactory.instance.error(`获取Android设备信息失败: ${String(error)}`);
+        return {};
+      });
+    return this.info;
+  }
+}

@@ -1,0 +1,184 @@
+import { launcherPort } from '../../platform/launcher';
+import { AppRoutesConfig } from '../../router/app_routes_config';
+import type { NavigationStack } from '../../router/navigation_stack';
+import { Dialogs } from '../feedback/dialogs';
+import { SpKeys, SpUtil } from '../store/sp_util';
+import { LoggerFactory } from '../../utils/logger';
+import { MarsEvents } from '../../utils/mars_events';
+import { Mars } from '../analytics/mars_util';
+import { WebUrlUtil, type GotoWebViewOptions } from './web_url_util';
+import { errorText } from '../../utils/error_text';
+
+/** Called once the login page closes (no value), or with the error when it could not be opened. */
+export type LoginCallback = (error?: unknown) => void;
+
+/** The carrier one-click login, as far as opening the login needs it. */
+export interface OneClickLogin {
+  /** True once its SDK has been initialised successfully. */
+  isReady(): boolean;
+  /** Starts the one-click login; it falls back to the SMS login page itself when it cannot complete. */
+  quickLogin(callback?: LoginCallback): unknown;
+}
+
+/** Navigation for code without a screen: notifiers, bridge handlers, the request pipeline. */
+export class UrlUtil {
+  static router: NavigationStack | undefined;
+  static isRouterReady = false;
+
+  /**
+   * Replaces the whole stack with a fresh web container on the H5 home page: the fallback of a failed
+   * back and the landing after a login. The web container sets it; until then the start of the app.
+   */
+  static homeFallback: () => unknown = () => UrlUtil.redirect(AppRoutesConfig.splash.path);
+
+  /** Set by the one-click login once it exists; without it every login opens the SMS login page. */
+  static oneClickLogin: OneClickLogin | undefined;
+
+  static attachRouter(router: NavigationStack): void {
+    UrlUtil.router = router;
+    UrlUtil.isRouterReady = true;
+  }
+
+  private static requireRouter(): NavigationStack {
+    if (!UrlUtil.isRouterReady || !UrlUtil.router) throw new Error('router is not ready');
+    return UrlUtil.router;
+  }
+
+  /** Pushes `location`; completes with the value the page is popped with. */
+  static async push<T = unknown>(location: string): Promise<T | undefined> {
+    return UrlUtil.requireRouter().push<T>(location);
+  }
+
+  static async pushNamed<T = unknown>(
+    name: string,
+    queryParameters: Readonly<Record<string, string | undefined>> = {},
+  ): Promise<T | undefined> {
+    return UrlUtil.requireRouter().pushNamed<T>(name, queryParameters);
+  }
+
+  /** Replaces the whole stack with `location`; nothing before the router is ready. */
+  static redirect(location: string): void {
+    if (!UrlUtil.isRouterReady || !UrlUtil.router) return;
+    UrlUtil.router.go(location);
+  }
+
+  /** Pops the top page; when nothing can be popped, lands on the H5 home instead. Never throws. */
+  static back(result?: unknown): void {
+    if (!UrlUtil.isRouterReady || !UrlUtil.router) return;
+    try {
+      UrlUtil.router.pop(result);
+    } catch (error) {
+      LoggerFactory.instance.warn('back failed, opening the H5 home', error);
+      try {
+        void Promise.resolve(UrlUtil.homeFallback()).catch((failure: unknown) =>
+          LoggerFactory.instance.error('home fallback failed', failure),
+        );
+      } catch (failure) {
+        LoggerFactory.instance.error('home fallback failed', failure);
+      }
+      void Mars.track(MarsEvents.webviewCustomError, {
+        description: 'back 出错，兜底跳转至h5首页',
+        type: 'js_back_error',
+        error: errorText(error),
+      });
+    }
+  }
+
+  /** After a login: the whole stack becomes a fresh web container on the H5 home page. */
+  static async switchToWebview(): Promise<void> {
+    try {
+      await SpUtil.setBool(SpKeys.switchToWebview, true);
+    } catch (error) {
+      LoggerFactory.instance.warn('could not store the switch to the web container', error);
+    }
+    await UrlUtil.homeFallback();
+  }
+
+  /** Opens the login, unless a login page is already on the stack. */
+  static gotoLogin({
+    callback,
+    isForcePage = false,
+  }: { callback?: LoginCallback; isForcePage?: boolean } = {}): void {
+    if (UrlUtil.isRouterReady && UrlUtil.router?.matches.includes(AppRoutesConfig.login.path)) return;
+    const oneClick = UrlUtil.oneClickLogin;
+    if (!isForcePage && oneClick?.isReady()) {
+      oneClick.quickLogin(callback);
+      return;
+    }
+    UrlUtil.push(AppRoutesConfig.login.path).then(
+      () => callback?.(),
+      (error: unknown) => callback?.(error),
+    );
+  }
+
+  /** The H5 home URL (the one handed out by the back end for this version, else the configured base). */
+  static getAppWebBaseUrl(): string {
+    return WebUrlUtil.getAppWebBaseUrl();
+  }
+
+  /** The URL with "appver", "ch", "utm_source" and "t" appended. */
+  static addAppWebQuery(url: string): Promise<string> {
+    return WebUrlUtil.addAppWebQuery(url);
+  }
+
+  static addQueryParameters(url: string, parameters?: Readonly<Record<string, unknown>>): string {
+    return WebUrlUtil.addQueryParameters(url, parameters);
+  }
+
+  /** The script text that answers the page's `callback` with `json`. */
+  static tryGetJsFunction(callback: string, json: string): string {
+    return WebUrlUtil.tryGetJsFunction(callback, json);
+  }
+
+  /**
+   * Opens a web container on `url` (an absolute URL, or a path relative to the H5 home). A push
+   * completes when the container is closed again; a replace at once. The callback runs after that.
+   */
+  static async gotoWebView(url: string, options: GotoWebViewOptions = {}): Promise<void> {
+    const routeType = options.routeType ?? 'push';
+    void Mars.track(MarsEvents.openWebview, {
+      url,
+      isShowBack: options.isShowBack === true,
+      isQuellor: options.isPartnerUrl !== true,
+      routeType,
+    });
+    const location = await WebUrlUtil.webViewLocation(url, options);
+    if (routeType === 'push') await UrlUtil.push(location);
+    else UrlUtil.redirect(location);
+    options.callback?.(undefined);
+  }
+
+  /**
+   * Hands `url` to another application (browser, app store, …), after the user's confirmation when
+   * `showConfirm`; completes with true when it was handed over.
+   */
+  static async openInSystemBrowser(url: string, message: string, showConfirm: boolean): Promise<boolean> {
+    const launcher = launcherPort.get();
+    const open = async (): Promise<boolean> => {
+      try {
+        await launcher.openExternal(url);
+        return true;
+      } catch (error) {
+        LoggerFactory.instance.warn('opening outside the app failed', error);
+        return false;
+      }
+    };
+    try {
+      new URL(url);
+      if (!(await launcher.canOpen(url))) return false;
+    } catch (error) {
+      LoggerFactory.instance.warn('no application opens the URL', error);
+      return false;
+    }
+    if (!showConfirm) return open();
+    const answer = await Dialogs.confirm({
+      title: '提示',
+      content: message,
+      cancelText: '取消',
+      confirmText: '确定',
+      barrierDismissible: false,
+    });
+    // Closed without either button (the whole overlay went away): nothing is opened.
+    return answer === 'confirm' ? open() : false;
+  }
+}
