@@ -5,10 +5,9 @@ import { ConsentEvents } from '../providers/consent_events';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { LoggerFactory } from '../utils/logger';
 import type { NavigationStack } from '../router/navigation_stack';
-import { MarsEvents } from '../utils/mars_events';
 import { accountSession } from './account_session';
-import { DeviceInfo } from './device_info_util';
-import { Mars } from './mars_util';
+import { DeviceEvents } from './device_events';
+import { loadMars, marsNavigationObserver, trackSoon } from './mars_loader';
 import { SdkInitManager } from './sdk_init_manager';
 import { UrlUtil } from './url_util';
 
@@ -41,17 +40,18 @@ export const AppWiring = {
       PipelineEvents.sessionExpired.listen(signOutOnce),
       PipelineEvents.answered.listen(async (record) => {
         try {
-          await Mars.trackRequest(...record);
+          await (await loadMars()).trackRequest(...record);
         } catch (error) {
           LoggerFactory.instance.debug('request report failed', String(error));
         }
       }),
-      DeviceInfo.oaidFailed.listen((error) =>
-        Mars._track(MarsEvents.clientDebug, { type: 'get_oaid_error', error }),
-      ),
+      DeviceEvents.oaidFailed.listen((error) => trackSoon('clientDebug', { type: 'get_oaid_error', error })),
       ConsentEvents.withdrawn.listen(() => SdkInitManager.instance.stop()),
       AccountEvents.signedOut.listen(({ goToLogin }) => {
-        Mars.stopTrack();
+        void loadMars().then(
+          (mars) => mars.stopTrack(),
+          () => undefined,
+        );
         if (goToLogin) UrlUtil.gotoLogin();
       }),
     ];
@@ -61,6 +61,6 @@ export const AppWiring = {
   /** Gives code without a screen the router, and analytics its page views; returns the undo function. */
   attachRouter(router: NavigationStack): () => void {
     UrlUtil.attachRouter(router);
-    return router.addObserver(Mars.navigationObserver);
+    return router.addObserver(marsNavigationObserver);
   },
 };

@@ -1,7 +1,7 @@
 import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { ChannelInfoUtil } from './channel_info_util';
 import { Loading } from '../utils/loading_util';
-import { Mars } from './mars_util';
+import { loadMars } from './mars_loader';
 import { UrlUtil } from './url_util';
 
 /** Prepares the carrier one-click login; the one-click login module installs itself here. */
@@ -14,6 +14,7 @@ export class SdkInitManager {
   static readonly instance = new SdkInitManager();
 
   private initialized = false;
+  private loadingAnalytics = false;
   private initOneClickLogin: OneClickInitializer = async () => {};
 
   get isInitialized(): boolean {
@@ -28,7 +29,10 @@ export class SdkInitManager {
     if (!this.initialized) return;
     this.initialized = false;
     UrlUtil.oneClickLogin = undefined;
-    Mars.stopTrack();
+    void loadMars().then(
+      (mars) => mars.stopTrack(),
+      () => undefined,
+    );
   }
 
   setOneClickInitializer(initializer: OneClickInitializer): void {
@@ -37,9 +41,12 @@ export class SdkInitManager {
 
   /** Never fails: a failing step ends the list and is reported as "sdk_init_error". */
   async initSdkList({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
-    if (this.initialized) return;
+    // A call while the analytics code comes in returns at once, as one during the later steps does.
+    if (this.initialized || this.loadingAnalytics) return;
     if (showLoading) Loading.show();
     try {
+      this.loadingAnalytics = true;
+      const Mars = await loadMars().finally(() => (this.loadingAnalytics = false));
       Mars.init();
       const account = GlobalProviderManager.accountState;
       if (account.isLogin) Mars.startTrack(account.distinctId ?? '');
@@ -53,7 +60,11 @@ export class SdkInitManager {
       }
     } catch (error) {
       if (showLoading) await Loading.dismiss();
-      Mars._track('sdk_init_error', { error_msg: error instanceof Error ? error.message : String(error) });
+      const message = error instanceof Error ? error.message : String(error);
+      await loadMars().then(
+        (mars) => void mars._track('sdk_init_error', { error_msg: message }),
+        () => undefined,
+      );
     }
   }
 }
