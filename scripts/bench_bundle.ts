@@ -5,7 +5,8 @@ import { initialChunkGzipBytes } from './bench_startup';
 import { buildProductionForInspection } from './production_build';
 import { against, type BenchRow } from './bench_table';
 
-const goalBytes = 90 * 1024;
+/** The most start-up code the phone's build may carry (gzip); `check:bundle` holds the build to it. */
+export const startupCodeGoalBytes = 90 * 1024;
 
 /** The start-up code the phone's build carries (what index.html loads and imports statically), gzip. */
 export async function benchBundle(): Promise<BenchRow[]> {
@@ -17,8 +18,8 @@ export async function benchBundle(): Promise<BenchRow[]> {
       {
         name: 'production start-up code (gzip)',
         value: `${(bytes / 1024).toFixed(1)} KB`,
-        floor: `goal ${goalBytes / 1024} KB`,
-        ratio: against(bytes, goalBytes),
+        floor: `goal ${startupCodeGoalBytes / 1024} KB`,
+        ratio: against(bytes, startupCodeGoalBytes),
       },
     ];
   } finally {

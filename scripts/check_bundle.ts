@@ -1,8 +1,11 @@
 // Builds the app for Android (production mode, placeholder hosts and keys) and checks that its
-// JavaScript holds none of the simulated device, while the sandbox build in dist/ holds all of it.
+// JavaScript holds none of the simulated device, while the sandbox build in dist/ holds all of it, and
+// that its start-up code stays within the goal the bench reports against.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { startupCodeGoalBytes } from './bench_bundle';
+import { initialChunkGzipBytes } from './bench_startup';
 import { buildProductionForInspection } from './production_build';
 import { simulatorMarkers, simulatorMarkersIn } from './simulator_markers';
 
@@ -27,6 +30,13 @@ try {
   const missing = simulatorMarkers.filter((marker) => !inSandbox.includes(marker));
   if (missing.length > 0)
     problems.push(`the sandbox build in dist/ lacks simulator code: ${missing.join(', ')}`);
+  const startupBytes = await initialChunkGzipBytes(outDir);
+  if (startupBytes > startupCodeGoalBytes) {
+    problems.push(
+      `the production start-up code is ${(startupBytes / 1024).toFixed(1)} KB gzip, over ` +
+        `${startupCodeGoalBytes / 1024} KB: move what the first frame does not need behind a dynamic import`,
+    );
+  }
   if (problems.length > 0) {
     console.error(problems.join('\n'));
     process.exitCode = 1;

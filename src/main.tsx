@@ -2,7 +2,6 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { Bootstrap } from './bootstrap';
 import { reactDialogPresenter } from './components/dialog_presenter';
-import { preloadAnalytics } from './platform/analytics_sdk';
 import { deviceFileUrl } from './platform/device_file_url';
 import { routerProvider } from './router/router_provider';
 import { ScreenPreload } from './router/screen_preload';
@@ -59,7 +58,7 @@ async function main(): Promise<void> {
   await ScreenShellService.allowPortraitOnly();
   // Fetched with the web container's code, after the consent dialog on a first start: once started,
   // analytics writes each entry to storage at once.
-  ScreenPreload.register(async () => preloadAnalytics(), 'launch');
+  ScreenPreload.register(async () => (await import('./platform/analytics_sdk')).preloadAnalytics(), 'launch');
   // A returning start opens the H5 home next: the app's own code for it comes in at once. A first
   // start shows the consent dialog first, which must not wait for that code: the splash fetches it
   // once the dialog is up.

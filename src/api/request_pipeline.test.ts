@@ -198,6 +198,7 @@ describe('checking answers and announcing failures', () => {
     const fx = await answering('plain words');
     expect((await post('https://partner.example/x')).data).toBe('plain words');
     expect(fx.toasts).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(fx.reports).toHaveBeenCalled());
     expect((fx.reports.mock.calls[0] as string[])[3]).toBe('"plain words"');
   });
 
@@ -306,6 +307,7 @@ describe('checking answers and announcing failures', () => {
       userid: 7,
     });
     await post(own());
+    await vi.waitFor(() => expect(fx.reports).toHaveBeenCalled());
     const [api, code, , content] = fx.reports.mock.calls[0] as string[];
     expect(api).toBe(`${own()}?ek=1&b=2&u=7&c=2&ch=433753&t=******`);
     expect(code).toBe('200');
@@ -316,6 +318,7 @@ describe('checking answers and announcing failures', () => {
   it('cuts the reported content to 1024 characters', async () => {
     const fx = await answering(JSON.stringify({ status: 0, content: 'x'.repeat(5000) }));
     await post(own());
+    await vi.waitFor(() => expect(fx.reports).toHaveBeenCalled());
     expect((fx.reports.mock.calls[0] as string[])[3]).toHaveLength(1024);
   });
 

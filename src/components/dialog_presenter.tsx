@@ -1,9 +1,10 @@
 import type { ConfirmAnswer, DialogPresenter } from '../services/feedback/dialogs';
-import { XDialog } from '../widgets/x_dialog';
 
 /** Draws the dialogs that services ask for with the app's own components. */
 export const reactDialogPresenter: DialogPresenter = {
+  // Asked for only after a user's action, never at start-up: the dialog's code comes in then.
   async confirm(request) {
+    const { XDialog } = await import('../widgets/x_dialog');
     let answer: ConfirmAnswer = 'dismissed';
     await XDialog.show({
       ...request,

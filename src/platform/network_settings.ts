@@ -1,4 +1,3 @@
-import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { definePort } from './port';
 
 /** The system's settings of the network connections (wifi, mobile data). */
@@ -7,7 +6,9 @@ export interface NetworkSettings {
 }
 
 export const networkSettingsPort = definePort<NetworkSettings>(() => ({
+  // Opened only from a notice or a dialog: the plug-in's code stays out of the start-up code.
   async open() {
+    const { AndroidSettings, NativeSettings } = await import('capacitor-native-settings');
     await NativeSettings.openAndroid({ option: AndroidSettings.Wireless });
   },
 }));

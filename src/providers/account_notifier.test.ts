@@ -131,7 +131,7 @@ describe('AccountNotifier', () => {
     await account.logout();
     expect(Object.fromEntries(backing.data)).toEqual(others);
     expect(container.read(accountProvider).isLogin).toBe(false);
-    expect(Mars.stopTrack).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(Mars.stopTrack).toHaveBeenCalledOnce());
     expect(UrlUtil.gotoLogin).toHaveBeenCalledOnce();
 
     await account.logout({ goToLogin: false });

@@ -9,11 +9,14 @@ import { SdkInitManager } from '../../services/startup/sdk_init_manager';
 import { StartupUpdateCheck } from '../../services/update/update_check';
 import { ScreenPreload } from '../../router/screen_preload';
 import { UrlUtil } from '../../services/navigation/url_util';
-import { PrivacyAuth } from './privacy_auth';
 import { runStartupSequence } from './startup_sequence';
 import { SplashView } from './splash_view';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+// The consent dialog's code is no part of the first frame: it is fetched right after it, beside the
+// configuration request it waits for, and a returning start never shows it.
+const consentDialog = () => import('./privacy_auth').then((module) => module.PrivacyAuth);
 
 /** The first page of every start: runs the start-up sequence behind the launch screen, once. */
 export function SplashPage() {
@@ -23,12 +26,12 @@ export function SplashPage() {
     void runStartupSequence(
       {
         waitForConnection,
-        waitForFirstFrame: nextFrame,
+        waitForFirstFrame: () => nextFrame().then(() => void consentDialog().catch(() => undefined)),
         fetchH5Config: () => H5ConfigManager.instance.fetchConfig().then(() => undefined),
         preloadNext: () => ScreenPreload.launch(),
         waitForIdle: ScreenPreload.nextIdle,
         consent: () => GlobalProviderManager.container.read(appSessionStateProvider),
-        askConsent: () => PrivacyAuth.show(),
+        askConsent: () => consentDialog().then((dialog) => dialog.show()),
         startSdks: () => SdkInitManager.instance.initSdkList({ showLoading: false }),
         hideLaunchScreen,
         checkUpdate: () => StartupUpdateCheck.run(),

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analyticsSdkPort } from '../../platform/analytics_sdk';
 import { FakeAnalyticsSdk } from '../../platform/analytics_sdk.fake';
 import { ChannelNames } from '../../platform/channel_names';
@@ -123,11 +123,12 @@ describe('DeviceInfo.getOAID', () => {
     });
     expect(await DeviceInfo.getOAID()).toBe('');
     expect(await DeviceInfo.getOAID()).toBe('');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(debugEvents()).toEqual([
-      expect.objectContaining({ type: 'get_oaid_error', error: '不支持OAID' }),
-      expect.objectContaining({ type: 'get_oaid_error', error: '不支持OAID' }),
-    ]);
+    await vi.waitFor(() =>
+      expect(debugEvents()).toEqual([
+        expect.objectContaining({ type: 'get_oaid_error', error: '不支持OAID' }),
+        expect.objectContaining({ type: 'get_oaid_error', error: '不支持OAID' }),
+      ]),
+    );
   });
 
   it('reports an unexpected error with its text', async () => {
@@ -135,10 +136,11 @@ describe('DeviceInfo.getOAID', () => {
       throw new TypeError('bridge gone');
     });
     expect(await DeviceInfo.getOAID()).toBe('');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(debugEvents()).toEqual([
-      expect.objectContaining({ type: 'get_oaid_error', error: 'TypeError: bridge gone' }),
-    ]);
+    await vi.waitFor(() =>
+      expect(debugEvents()).toEqual([
+        expect.objectContaining({ type: 'get_oaid_error', error: 'TypeError: bridge gone' }),
+      ]),
+    );
     expect(takeConsole('error')).toEqual(['[app] 获取OAID失败: TypeError: bridge gone']);
   });
 });

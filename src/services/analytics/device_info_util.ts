@@ -1,8 +1,8 @@
 import { connectivityPort, type ConnectivityType } from '../../platform/connectivity';
 import { devicePort, type DeviceBuildInfo } from '../../platform/device';
 import { LoggerFactory } from '../../utils/logger';
+import { DeviceEvents } from './device_events';
 import { NativeBridgeCommon } from '../device/native_bridge_common';
-import { Signal } from '../../utils/signal';
 import { TypeUtil } from '../../utils/type_util';
 
 const networkNames: Record<ConnectivityType, string> = {
@@ -21,9 +21,6 @@ export class DeviceInfo {
   private id: string | undefined;
   private info: Promise<DeviceBuildInfo> | undefined;
   private oaid: string | undefined;
-
-  /** A failed OAID read, with its reason; analytics reports it as a debug event. */
-  static readonly oaidFailed = new Signal<string>('oaidFailed');
 
   static get instance(): DeviceInfo {
     DeviceInfo.shared ??= new DeviceInfo();
@@ -94,11 +91,11 @@ export class DeviceInfo {
         this.oaid = typeof oaid === 'string' ? oaid : '';
         return this.oaid;
       }
-      void DeviceInfo.oaidFailed.emit(result.error ?? '');
+      void DeviceEvents.oaidFailed.emit(result.error ?? '');
       return '';
     } catch (error) {
       LoggerFactory.instance.error(`获取OAID失败: ${String(error)}`);
-      void DeviceInfo.oaidFailed.emit(String(error));
+      void DeviceEvents.oaidFailed.emit(String(error));
       return '';
     }
   }

@@ -40,16 +40,18 @@ describe('UrlUtil.back', () => {
     expect(track).not.toHaveBeenCalled();
   });
 
-  it('with nothing to pop lands on the H5 home and reports the failure', () => {
+  it('with nothing to pop lands on the H5 home and reports the failure', async () => {
     const fallback = vi.fn();
     UrlUtil.homeFallback = fallback;
     UrlUtil.back();
     expect(fallback).toHaveBeenCalledTimes(1);
-    expect(track).toHaveBeenCalledWith('webview_custom_error', {
-      description: 'back 出错，兜底跳转至h5首页',
-      type: 'js_back_error',
-      error: 'There is nothing to pop',
-    });
+    await vi.waitFor(() =>
+      expect(track).toHaveBeenCalledWith('webview_custom_error', {
+        description: 'back 出错，兜底跳转至h5首页',
+        type: 'js_back_error',
+        error: 'There is nothing to pop',
+      }),
+    );
   });
 
   it('without a fallback of the web container returns to the start', () => {
@@ -58,7 +60,7 @@ describe('UrlUtil.back', () => {
     expect(router.matches).toEqual(['/']);
   });
 
-  it('does nothing before the router is ready, and never throws', () => {
+  it('does nothing before the router is ready, and never throws', async () => {
     UrlUtil.isRouterReady = false;
     UrlUtil.homeFallback = () => {
       throw new Error('fallback broke');
@@ -67,7 +69,7 @@ describe('UrlUtil.back', () => {
     UrlUtil.isRouterReady = true;
     vi.spyOn(LoggerFactory.instance, 'error').mockImplementation(() => {});
     expect(() => UrlUtil.back()).not.toThrow();
-    expect(track).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(track).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -4,8 +4,7 @@ import type { NavigationStack } from '../../router/navigation_stack';
 import { Dialogs } from '../feedback/dialogs';
 import { SpKeys, SpUtil } from '../store/sp_util';
 import { LoggerFactory } from '../../utils/logger';
-import { MarsEvents } from '../../utils/mars_events';
-import { Mars } from '../analytics/mars_util';
+import { trackSoon } from '../analytics/mars_loader';
 import { WebUrlUtil, type GotoWebViewOptions } from './web_url_util';
 import { errorText } from '../../utils/error_text';
 
@@ -76,7 +75,7 @@ export class UrlUtil {
       } catch (failure) {
         LoggerFactory.instance.error('home fallback failed', failure);
       }
-      void Mars.track(MarsEvents.webviewCustomError, {
+      trackSoon('webviewCustomError', {
         description: 'back 出错，兜底跳转至h5首页',
         type: 'js_back_error',
         error: errorText(error),
@@ -136,7 +135,7 @@ export class UrlUtil {
    */
   static async gotoWebView(url: string, options: GotoWebViewOptions = {}): Promise<void> {
     const routeType = options.routeType ?? 'push';
-    void Mars.track(MarsEvents.openWebview, {
+    trackSoon('openWebview', {
       url,
       isShowBack: options.isShowBack === true,
       isQuellor: options.isPartnerUrl !== true,

@@ -6,10 +6,9 @@ import type { AccountNotifier } from '../../providers/account_notifier';
 import { Loading } from '../feedback/loading_overlay';
 import { LoggerFactory } from '../../utils/logger';
 import type { NavigationStack } from '../../router/navigation_stack';
-import { MarsEvents } from '../../utils/mars_events';
 import { accountSession } from '../session/account_session';
-import { DeviceInfo } from '../analytics/device_info_util';
-import { Mars } from '../analytics/mars_util';
+import { DeviceEvents } from '../analytics/device_events';
+import { loadMars, marsNavigationObserver, trackSoon } from '../analytics/mars_loader';
 import { SdkInitManager } from './sdk_init_manager';
 import { UrlUtil } from '../navigation/url_util';
 
@@ -43,17 +42,18 @@ export const AppWiring = {
       PipelineEvents.requestFailed.listen(({ message }) => Loading.error(message)),
       PipelineEvents.answered.listen(async (record) => {
         try {
-          await Mars.trackRequest(...record);
+          await (await loadMars()).trackRequest(...record);
         } catch (error) {
           LoggerFactory.instance.debug('request report failed', String(error));
         }
       }),
-      DeviceInfo.oaidFailed.listen((error) =>
-        Mars._track(MarsEvents.clientDebug, { type: 'get_oaid_error', error }),
-      ),
+      DeviceEvents.oaidFailed.listen((error) => trackSoon('clientDebug', { type: 'get_oaid_error', error })),
       ConsentEvents.withdrawn.listen(() => SdkInitManager.instance.stop()),
       AccountEvents.signedOut.listen(({ goToLogin }) => {
-        Mars.stopTrack();
+        void loadMars().then(
+          (mars) => mars.stopTrack(),
+          () => undefined,
+        );
         if (goToLogin) UrlUtil.gotoLogin();
       }),
     ];
@@ -63,6 +63,6 @@ export const AppWiring = {
   /** Gives code without a screen the router, and analytics its page views; returns the undo function. */
   attachRouter(router: NavigationStack): () => void {
     UrlUtil.attachRouter(router);
-    return router.addObserver(Mars.navigationObserver);
+    return router.addObserver(marsNavigationObserver);
   },
 };

@@ -76,4 +76,14 @@ describe('SdkInitManager.initSdkList', () => {
       vi.useRealTimers();
     }
   });
+
+  it('starts once when a second start comes while the first is still under way', async () => {
+    const manager = await freshRun(true);
+    const show = vi.spyOn(Loading, 'show');
+    await Promise.all([manager.initSdkList({ showLoading: false }), manager.initSdkList()]);
+    expect(Mars.init).toHaveBeenCalledOnce();
+    expect(Mars.startTrack).toHaveBeenCalledOnce();
+    expect(ChannelInfoUtil.initialize).toHaveBeenCalledOnce();
+    expect(show).not.toHaveBeenCalled();
+  });
 });

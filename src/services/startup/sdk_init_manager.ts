@@ -1,7 +1,7 @@
 import { GlobalProviderManager } from '../../providers/global_provider_manager';
 import { ChannelInfoUtil } from '../analytics/channel_info_util';
 import { Loading } from '../feedback/loading_overlay';
-import { Mars } from '../analytics/mars_util';
+import { loadMars } from '../analytics/mars_loader';
 import { UrlUtil } from '../navigation/url_util';
 import { errorText } from '../../utils/error_text';
 
@@ -15,6 +15,7 @@ export class SdkInitManager {
   static readonly instance = new SdkInitManager();
 
   private initialized = false;
+  private loadingAnalytics = false;
   private initOneClickLogin: OneClickInitializer = async () => {};
 
   get isInitialized(): boolean {
@@ -29,7 +30,10 @@ export class SdkInitManager {
     if (!this.initialized) return;
     this.initialized = false;
     UrlUtil.oneClickLogin = undefined;
-    Mars.stopTrack();
+    void loadMars().then(
+      (mars) => mars.stopTrack(),
+      () => undefined,
+    );
   }
 
   setOneClickInitializer(initializer: OneClickInitializer): void {
@@ -38,9 +42,12 @@ export class SdkInitManager {
 
   /** Never fails: a failing step ends the list and is reported as "sdk_init_error". */
   async initSdkList({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
-    if (this.initialized) return;
+    // A call while the analytics code comes in returns at once, as one during the later steps does.
+    if (this.initialized || this.loadingAnalytics) return;
     if (showLoading) Loading.show();
     try {
+      this.loadingAnalytics = true;
+      const Mars = await loadMars().finally(() => (this.loadingAnalytics = false));
       Mars.init();
       const account = GlobalProviderManager.accountState;
       if (account.isLogin) Mars.startTrack(account);
@@ -54,7 +61,11 @@ export class SdkInitManager {
       }
     } catch (error) {
       if (showLoading) await Loading.dismiss();
-      Mars._track('sdk_init_error', { error_msg: errorText(error) });
+
+      await loadMars().then(
+        (mars) => void mars._track('sdk_init_error', { error_msg: errorText(error) }),
+        () => undefined,
+      );
     }
   }
 }
