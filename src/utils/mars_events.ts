@@ -10,15 +10,15 @@ export const MarsStandardEvents = {
 /** Custom events sent through `Mars._track`, with the properties each one carries. */
 export const MarsEvents = {
   /** "url", "isShowBack", "isQuellor", "routeType" or "url", "openType", "instanceId", "isShowBack", "isLeftButtonBack" */
-  openWebview: 'open_webview',
+  openWebView: 'open_webview',
   /** "error_url", "current_url", "description", "type", "failing_scheme", "is_main_frame"; or "url", "description", "type" */
-  webviewLoadError: 'webview_load_error',
+  webViewLoadError: 'webview_load_error',
   /** "description", "type" and, for a failed back, "error" */
-  webviewCustomError: 'webview_custom_error',
+  webViewCustomError: 'webview_custom_error',
   /** "currentUrl", "pageTitle" */
-  customizeWebviewKeywordCheck: 'customize_webview_keyword_check',
+  customizeWebViewKeywordCheck: 'customize_webview_keyword_check',
   /** "url", "downloadMode", "fileType", "detectionMethod", "instanceId" and the detection details */
-  webviewDownloadApk: 'webview_download_apk',
+  webViewDownloadApk: 'webview_download_apk',
   /** "event_name_v33", "event_type", "event_data" */
   unknownBridgeEvent: 'unknown_bridge_event',
   /** "event_name_v33", "event_type", "event_data", "error" */

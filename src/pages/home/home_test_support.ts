@@ -63,7 +63,7 @@ export function scriptHomeData() {
 export function watchAnalytics() {
   return {
     clicks: vi.spyOn(Mars, 'trackIconClick').mockResolvedValue(),
-    events: vi.spyOn(Mars, 'track').mockResolvedValue(),
+    events: vi.spyOn(Mars, '_track').mockResolvedValue(),
     views: vi.spyOn(Mars, 'trackPageView').mockResolvedValue(),
     leaves: vi.spyOn(Mars, 'trackPageLeave').mockResolvedValue(),
   };

@@ -27,7 +27,7 @@ let targets: DownloadTargets & {
 let handler: WebDownloadHandler;
 
 beforeEach(() => {
-  track = vi.spyOn(Mars, 'track').mockResolvedValue();
+  track = vi.spyOn(Mars, '_track').mockResolvedValue();
   container = {
     state: { downloadMode: WebviewDownloadMode.external, showDownloadDialog: true },
     setProgress: vi.fn(),

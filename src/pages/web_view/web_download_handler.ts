@@ -100,7 +100,7 @@ export class WebDownloadHandler {
       if (!context.mounted) return;
       const mode = this.container.state.downloadMode;
       if (url.startsWith('blob:')) {
-        void Mars.track(MarsEvents.webviewDownloadApk, {
+        void Mars._track(MarsEvents.webViewDownloadApk, {
           url,
           downloadMode: mode.analyticsName,
           fileType: 'blob',
@@ -126,7 +126,7 @@ export class WebDownloadHandler {
     details: Record<string, unknown>,
   ): Promise<boolean> {
     const { downloadMode: mode, showDownloadDialog } = this.container.state;
-    void Mars.track(MarsEvents.webviewDownloadApk, {
+    void Mars._track(MarsEvents.webViewDownloadApk, {
       url,
       downloadMode: mode.analyticsName,
       fileType: 'apk',

@@ -122,7 +122,7 @@ export async function handleLoadError(
     const currentUrl = (await controller?.getOriginalUrl()) ?? '';
     const isMainFrame = request.isForMainFrame ?? false;
     // Addresses are the page's choice (a data: URL may be megabytes): analytics gets them bounded.
-    void Mars.track(MarsEvents.webviewLoadError, {
+    void Mars._track(MarsEvents.webViewLoadError, {
       error_url: boundPageText(request.url),
       current_url: boundPageText(currentUrl),
       description: boundPageText(description),

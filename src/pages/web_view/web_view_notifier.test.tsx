@@ -26,7 +26,7 @@ const restores: (() => void)[] = [];
 beforeEach(async () => {
   run = await givenContainerInstance();
   run.notifier.setupWebViewController(run.view);
-  track = vi.spyOn(Mars, 'track').mockResolvedValue();
+  track = vi.spyOn(Mars, '_track').mockResolvedValue();
   back = vi.spyOn(UrlUtil, 'back').mockImplementation(() => {});
   redirect = vi.spyOn(UrlUtil, 'redirect').mockImplementation(() => {});
   toast = vi.spyOn(Loading, 'toast').mockResolvedValue();

@@ -168,7 +168,7 @@ export class WebViewNotifier extends Notifier<WebViewState> implements BridgeCon
     try {
       if (await controller.canGoBack()) return await controller.goBack();
       if (this.state.isShowBack) {
-        void Mars.track(MarsEvents.webviewCustomError, {
+        void Mars._track(MarsEvents.webViewCustomError, {
           description: 'H5无历史记录可back，兜底跳转至h5首页',
           type: 'js_history_back',
         });
@@ -198,7 +198,7 @@ export class WebViewNotifier extends Notifier<WebViewState> implements BridgeCon
   async checkCustomizeWebViewKeywords(controller: WebViewController, url: string): Promise<void> {
     try {
       const pageTitle = (await controller.getTitle()) ?? '';
-      void Mars.track(MarsEvents.customizeWebviewKeywordCheck, {
+      void Mars._track(MarsEvents.customizeWebViewKeywordCheck, {
         currentUrl: boundPageText(url),
         pageTitle: boundPageText(pageTitle),
       });

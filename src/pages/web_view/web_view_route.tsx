@@ -7,8 +7,8 @@ import { UrlUtil } from '../../services/navigation/url_util';
 
 // The container and its bridge are not needed for the launch and the consent: their code is fetched
 // while the launch screen is up, and is there by the time the splash opens the H5 home.
-export const WebviewRouteScreen = lazyPage(
-  () => import('./web_view_screen_page').then((module) => module.WebviewRouteScreen),
+export const WebViewRouteScreen = lazyPage(
+  () => import('./web_view_screen_page').then((module) => module.WebViewRouteScreen),
   { preload: 'launch' },
 );
 
@@ -23,7 +23,7 @@ export const webViewRoute: AppRoute = {
   path: AppRoutesConfig.webView.path,
   name: AppRoutesConfig.webView.name,
   pageKey: ({ query, routerPageKey }) => webViewInstanceId(query, routerPageKey),
-  build: (page) => <WebviewRouteScreen key={page.pageKey} instanceId={page.pageKey} query={page.query} />,
+  build: (page) => <WebViewRouteScreen key={page.pageKey} instanceId={page.pageKey} query={page.query} />,
 };
 
 // With the web container in the route table, a failed back and the landing after a login open the H5 home.

@@ -15,7 +15,7 @@ import { NavigationStack, splitLocation } from '../../router/navigation_stack';
 import { PageContext, type PageRoute } from '../../router/page_context';
 import { Mars } from '../../services/analytics/mars_util';
 import { UrlUtil } from '../../services/navigation/url_util';
-import { WebviewRouteScreen, webViewInstanceId, webViewRoute } from './web_view_route';
+import { WebViewRouteScreen, webViewInstanceId, webViewRoute } from './web_view_route';
 import { readWebViewParams } from './web_view_screen_page';
 import { webViewProvider } from './web_view_provider';
 import { freshApp } from '../../test/fresh_app';
@@ -28,7 +28,7 @@ let restore: () => void;
 
 // The container's code is a chunk of its own; here it is loaded before the first test, as at launch.
 beforeAll(async () => {
-  await WebviewRouteScreen.load();
+  await WebViewRouteScreen.load();
 });
 
 beforeEach(async () => {
@@ -36,7 +36,7 @@ beforeEach(async () => {
   ({ container } = await freshApp());
   factory = fakeWebViewFactory();
   restore = webViewPort.use(factory);
-  track = vi.spyOn(Mars, 'track').mockResolvedValue();
+  track = vi.spyOn(Mars, '_track').mockResolvedValue();
   vi.spyOn(Mars, 'trackPageView').mockResolvedValue();
   vi.spyOn(Mars, 'trackPageLeave').mockResolvedValue();
   redirect = vi.spyOn(UrlUtil, 'redirect').mockImplementation(() => {});

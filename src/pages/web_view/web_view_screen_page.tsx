@@ -28,7 +28,7 @@ import type { WebViewScreenContext } from './web_view_screen_context';
 import styles from './web_view_screen_page.module.css';
 import { errorText } from '../../utils/error_text';
 
-export interface WebviewScreenParams {
+export interface WebViewScreenParams {
   /** Absent: the H5 home page. */
   readonly url?: string;
   readonly isShowBack: boolean;
@@ -53,7 +53,7 @@ function useSelected<T>(notifier: WebViewNotifier, select: (notifier: WebViewNot
 export function WebviewScreenPage({
   instanceId,
   ...params
-}: WebviewScreenParams & { readonly instanceId: string }) {
+}: WebViewScreenParams & { readonly instanceId: string }) {
   const notifier = useNotifier(webViewProvider(instanceId));
   // The bar redraws only for the title and the page's own back arrow; progress redraws only its bar.
   const title = useSelected(notifier, (owner) => owner.state.title);
@@ -134,7 +134,7 @@ export function WebviewScreenPage({
       // The page is loaded only here; a screen that left meanwhile loads nothing.
       if (!mounted.current) return;
       await controller.loadUrl(url);
-      void Mars.track(MarsEvents.openWebview, {
+      void Mars._track(MarsEvents.openWebView, {
         url: boundPageText(url),
         openType: 'initialUrl',
         instanceId,
@@ -144,7 +144,7 @@ export function WebviewScreenPage({
     } catch (error) {
       if (mounted.current)
         UrlUtil.redirect(joinLocation(AppRoutesConfig.error.path, { url, error: errorText(error) }));
-      void Mars.track(MarsEvents.webviewLoadError, {
+      void Mars._track(MarsEvents.webViewLoadError, {
         url: boundPageText(url),
         description: boundPageText(errorText(error)),
         type: 'WebView创建失败',
@@ -174,7 +174,7 @@ export function WebviewScreenPage({
   );
 }
 
-export function readWebViewParams(query: QueryParameters): WebviewScreenParams {
+export function readWebViewParams(query: QueryParameters): WebViewScreenParams {
   const mode = RouteQuery.optional(query, 'downloadMode');
   return {
     url: RouteQuery.optional(query, 'url'),
@@ -186,6 +186,6 @@ export function readWebViewParams(query: QueryParameters): WebviewScreenParams {
 }
 
 /** The screen as its route builds it: the parameters read from the page's query. */
-export function WebviewRouteScreen({ instanceId, query }: { instanceId: string; query: QueryParameters }) {
+export function WebViewRouteScreen({ instanceId, query }: { instanceId: string; query: QueryParameters }) {
   return <WebviewScreenPage instanceId={instanceId} {...readWebViewParams(query)} />;
 }

@@ -15,7 +15,7 @@ export function loadMars(): Promise<typeof Mars> {
 /** Sends the custom event `MarsEvents[name]` once the facade's code is there; callers never wait. */
 export function trackSoon(name: keyof typeof MarsEvents, properties: Record<string, unknown>): void {
   Promise.all([loadMars(), import('../../utils/mars_events')])
-    .then(([mars, { MarsEvents: events }]) => mars.track(events[name], properties))
+    .then(([mars, { MarsEvents: events }]) => mars._track(events[name], properties))
     .catch(() => undefined);
 }
 

@@ -124,7 +124,7 @@ export class Mars {
     return routeObserver;
   }
 
-  /** Sends a custom event with the common properties; callers need not wait. */
+  /** Sends one custom event with the common properties; callers need not wait. The one custom-event sender, public whatever its underscore suggests: the name is the one the event catalogue uses. */
   static async _track(event: string, properties: Record<string, unknown> = {}): Promise<void> {
     try {
       const state = snapshot();
@@ -134,10 +134,6 @@ export class Mars {
     } catch (error) {
       LoggerFactory.instance.warn(`埋点发送失败: ${event} ${String(error)}`);
     }
-  }
-
-  static track(event: string, properties: Record<string, unknown> = {}): Promise<void> {
-    return Mars._track(event, properties);
   }
 
   static trackPageView(title: string): Promise<void> {

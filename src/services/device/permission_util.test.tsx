@@ -27,7 +27,7 @@ beforeEach(async () => {
   ({ kv: store } = await freshApp());
   device = new FakePermissions();
   permissionsPort.use(device);
-  track = vi.spyOn(Mars, 'track').mockResolvedValue();
+  track = vi.spyOn(Mars, '_track').mockResolvedValue();
   render(<ModalHost />);
 });
 

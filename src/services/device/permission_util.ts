@@ -120,7 +120,7 @@ export class PermissionUtil {
     { showRationale = true, showRetryDialog = false }: RequestPermissionOptions,
   ): Promise<MyPermissionResult> {
     const status = await service().status(permission);
-    void Mars.track(MarsEvents.requestPermissionStatus, {
+    void Mars._track(MarsEvents.requestPermissionStatus, {
       permission: PermissionUtil.permissionText(permission),
       status: PermissionUtil.statusText(status),
     });
@@ -227,7 +227,7 @@ export class PermissionUtil {
   /** True when the user agreed; declining or leaving with the back key is false. */
   private static async showRationaleDialog(permission: PermissionKind): Promise<boolean> {
     const message = PermissionUtil.rationaleMessage(permission);
-    void Mars.track(MarsEvents.showPermissionRequestDialog, {
+    void Mars._track(MarsEvents.showPermissionRequestDialog, {
       message,
       permission: PermissionUtil.permissionText(permission),
     });
@@ -242,7 +242,7 @@ export class PermissionUtil {
 
   /** True when the user went to the location settings and came back; what they did there is read afterwards. */
   private static async locationServiceGuidance(): Promise<boolean> {
-    void Mars.track(MarsEvents.showPermissionRequestDialog, {
+    void Mars._track(MarsEvents.showPermissionRequestDialog, {
       message: locationServiceOffMessage,
       gotoLocationSettings: true,
     });
@@ -267,7 +267,7 @@ export class PermissionUtil {
   ): Promise<MyPermissionResult> {
     if (!show) return MyPermissionResult.permanentlyDenied;
     const message = PermissionUtil.settingsMessage(permission);
-    void Mars.track(MarsEvents.showPermissionRequestDialog, { message, gotoAppSettings: true });
+    void Mars._track(MarsEvents.showPermissionRequestDialog, { message, gotoAppSettings: true });
     const answer = await Dialogs.permissionRequest({
       picture: PermissionUtil.picture(permission),
       message,

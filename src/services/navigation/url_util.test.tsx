@@ -19,7 +19,7 @@ let track: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   router = new NavigationStack({ routes, initialLocation: '/' });
   UrlUtil.attachRouter(router);
-  track = vi.spyOn(Mars, 'track').mockResolvedValue();
+  track = vi.spyOn(Mars, '_track').mockResolvedValue();
   vi.spyOn(LoggerFactory.instance, 'warn').mockImplementation(() => {});
 });
 

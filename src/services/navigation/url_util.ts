@@ -75,7 +75,7 @@ export class UrlUtil {
       } catch (failure) {
         LoggerFactory.instance.error('home fallback failed', failure);
       }
-      trackSoon('webviewCustomError', {
+      trackSoon('webViewCustomError', {
         description: 'back 出错，兜底跳转至h5首页',
         type: 'js_back_error',
         error: errorText(error),
@@ -135,7 +135,7 @@ export class UrlUtil {
    */
   static async gotoWebView(url: string, options: GotoWebViewOptions = {}): Promise<void> {
     const routeType = options.routeType ?? 'push';
-    trackSoon('openWebview', {
+    trackSoon('openWebView', {
       url,
       isShowBack: options.isShowBack === true,
       isQuellor: options.isPartnerUrl !== true,

@@ -23,7 +23,7 @@ beforeEach(async () => {
     initialLocation: '/',
   });
   UrlUtil.attachRouter(router);
-  track = vi.spyOn(Mars, 'track').mockResolvedValue();
+  track = vi.spyOn(Mars, '_track').mockResolvedValue();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

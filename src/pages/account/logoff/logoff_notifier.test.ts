@@ -24,7 +24,7 @@ beforeEach(async () => {
   vi.spyOn(Mars, 'trackIconClick').mockImplementation(
     async (name, page) => void events.push(['click', name, page]),
   );
-  vi.spyOn(Mars, 'track').mockImplementation(async (event, props) => void events.push([event, props]));
+  vi.spyOn(Mars, '_track').mockImplementation(async (event, props) => void events.push([event, props]));
   const container = GlobalProviderManager.container;
   release = container.listen(logoffProvider, () => {});
   notifier = container.notifier(logoffProvider);

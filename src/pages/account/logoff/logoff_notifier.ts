@@ -113,7 +113,7 @@ export class LogoffNotifier extends Notifier<LogoffState> {
       void Loading.toast('请选择注销原因');
       return;
     }
-    void Mars.track(MarsEvents.logoffReason, { reason: chosen.text });
+    void Mars._track(MarsEvents.logoffReason, { reason: chosen.text });
     void Mars.trackPageView(MarsPageTitles.logoffVerifyPhone);
     this.nextStep();
   }

@@ -75,7 +75,7 @@ describe("the dispatcher's answers on the demo H5 site's calls", () => {
     const app = await freshApp({ account: true, version: pkg.version });
     instance = bridgeInstance('webview_contract', app.container);
     // The native side stands still: no screen opens, nothing leaves the device.
-    vi.spyOn(Mars, 'track').mockResolvedValue();
+    vi.spyOn(Mars, '_track').mockResolvedValue();
     vi.spyOn(Sea, 'metrics').mockResolvedValue();
     pushNamed = vi.spyOn(UrlUtil, 'pushNamed').mockResolvedValue('success');
     vi.spyOn(UrlUtil, 'push').mockResolvedValue(undefined);

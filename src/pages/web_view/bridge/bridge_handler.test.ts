@@ -23,7 +23,7 @@ function withEvent(name: string, event: (typeof queryEvents)[string]) {
 beforeEach(async () => {
   run = await givenContainerInstance();
   run.notifier.setupWebViewController(run.view);
-  track = vi.spyOn(Mars, 'track').mockResolvedValue();
+  track = vi.spyOn(Mars, '_track').mockResolvedValue();
   logged = vi.spyOn(LoggerFactory.instance, 'info').mockImplementation(() => {});
 });
 

@@ -44,14 +44,14 @@ function bridgeFamily(
     // Own keys only: "constructor" or "toString" are no events.
     const run = Object.hasOwn(events, request.event) ? events[request.event] : undefined;
     if (!run) {
-      void Mars.track(MarsEvents.unknownBridgeEvent, eventProperties(type, request));
+      void Mars._track(MarsEvents.unknownBridgeEvent, eventProperties(type, request));
       return answer({}, code, message);
     }
     const event: BridgeEventContext = { request, container, helper, partial: {}, answer };
     try {
       await run(event);
     } catch (error) {
-      void Mars.track(MarsEvents.bridgeEventError, {
+      void Mars._track(MarsEvents.bridgeEventError, {
         ...eventProperties(type, request),
         error: boundPageText(errorText(error)),
       });

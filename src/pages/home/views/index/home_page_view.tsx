@@ -32,7 +32,7 @@ export function HomePageView({ active = true }: { readonly active?: boolean }) {
   const goAuth = () => void notifier.handleGoAuth();
   const tapCard = () => {
     goAuth();
-    void Mars.track(MarsEvents.indexToNext, {
+    void Mars._track(MarsEvents.indexToNext, {
       isCardClick_v33: true,
       buttonText: '立即激活',
       creditState_v33: state.bizStatus,

@@ -17,7 +17,7 @@ const calendarPermission = 'calendarFullAccess';
  */
 export async function calendarUpdateHandler(context: BridgeEventContext): Promise<void> {
   const result = await PermissionUtil.requestPermission(calendarPermission);
-  void Mars.track(MarsEvents.checkPermission, {
+  void Mars._track(MarsEvents.checkPermission, {
     permission: PermissionUtil.permissionText(calendarPermission),
     status: `MyPermissionResult.${result}`,
   });
@@ -30,7 +30,7 @@ export async function calendarUpdateHandler(context: BridgeEventContext): Promis
     const reminders = await HarborApi.getRemindList();
     data.addSuccess = await CalendarService.addEventsToCalendar(reminders);
   }
-  void Mars.track(MarsEvents.calendarBridgeEvent, {
+  void Mars._track(MarsEvents.calendarBridgeEvent, {
     event_name: context.request.event,
     openPermissions: granted,
     isAddTodo: data.addSuccess === true,

@@ -68,7 +68,7 @@ export async function openAlbum(context: BridgeEventContext): Promise<void> {
   if (!PermissionUtil.shouldSkipPermission()) {
     const result = await PermissionUtil.requestPermission('photos', { showRationale: false });
     if (result !== MyPermissionResult.granted) {
-      void Mars.track(MarsEvents.rejectPermission, { permission: 'photos' });
+      void Mars._track(MarsEvents.rejectPermission, { permission: 'photos' });
       return;
     }
   }

@@ -34,7 +34,7 @@ export async function getLocationInfo(context: BridgeEventContext): Promise<void
   if (address.success) {
     Object.assign(data, address.data);
   } else {
-    void Mars.track(MarsEvents.clientGeocoderError, {
+    void Mars._track(MarsEvents.clientGeocoderError, {
       error: address.error ?? '',
       lat: latitude,
       lon: longitude,

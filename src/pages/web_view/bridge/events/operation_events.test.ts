@@ -46,7 +46,7 @@ const tracked = (event: string): unknown[] =>
 beforeEach(async () => {
   const app = await freshApp({ stored: { [SpKeys.userToken]: 'tok', [SpKeys.userGid]: 'G1' } });
   instance = bridgeInstance('webview_test', app.container);
-  track = vi.spyOn(Mars, 'track').mockResolvedValue();
+  track = vi.spyOn(Mars, '_track').mockResolvedValue();
   permissions = new FakePermissions();
   permissionsPort.use(permissions);
 });

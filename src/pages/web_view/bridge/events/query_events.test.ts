@@ -51,7 +51,7 @@ function query(event: string) {
 beforeEach(() => {
   stored = new Map();
   SpUtil.replaceInstance(new SpStore(new MemoryKvStore(stored)));
-  track = vi.spyOn(Mars, 'track').mockResolvedValue();
+  track = vi.spyOn(Mars, '_track').mockResolvedValue();
   permissions = new FakePermissions();
   permissionsPort.use(permissions);
   vi.spyOn(DeviceInfo, 'getId').mockResolvedValue('android-1');

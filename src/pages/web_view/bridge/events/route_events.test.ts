@@ -21,7 +21,7 @@ beforeEach(async () => {
   const app = await freshApp();
   backing = app.kv;
   instance = bridgeInstance('webview_test', app.container);
-  track = vi.spyOn(Mars, 'track').mockResolvedValue();
+  track = vi.spyOn(Mars, '_track').mockResolvedValue();
   pushNamed = vi.spyOn(UrlUtil, 'pushNamed');
   push = vi.spyOn(UrlUtil, 'push').mockReturnValue(new Promise(() => {}));
   gotoWebView = vi.spyOn(UrlUtil, 'gotoWebView').mockResolvedValue();

@@ -40,7 +40,7 @@ async function openCreditScreen(
   const result = await UrlUtil.pushNamed(route, parameters);
   if (answersObjects && isResultObject(result)) {
     // The ID card belongs to another phone: the page continues with the change-of-phone result.
-    void Mars.track(MarsEvents.addcardTochangePhone, { type: 'changePhoneResult' });
+    void Mars._track(MarsEvents.addcardTochangePhone, { type: 'changePhoneResult' });
     await context.answer(result, BridgeResult.changePhone.code, BridgeResult.changePhone.message);
     return;
   }

@@ -12,7 +12,7 @@ let instance: ReturnType<typeof bridgeInstance>;
 
 beforeEach(async () => {
   instance = bridgeInstance('webview_test', (await freshApp()).container);
-  track = vi.spyOn(Mars, 'track').mockResolvedValue();
+  track = vi.spyOn(Mars, '_track').mockResolvedValue();
 });
 
 afterEach(() => {
