@@ -1,0 +1,71 @@
+/**
+ * Lays out a line of text once in every font size and weight the style sheets declare, out of sight, so
+ * that a screen's first visit finds the fonts' faces and sizes already set up: without it the first
+ * layout of a screen waits on the font system once per new size and weight, which on a slow phone is
+ * several frames of the push slide.
+ */
+
+// Latin letters, digits and Han characters: the primary face and the CJK fallback face both get set up.
+const sample = '木雀借钱 Ag09';
+// Sizes and weights that say nothing of their own.
+const inherited = new Set(['', 'inherit', 'initial', 'unset', 'revert', 'revert-layer']);
+// What one idle moment lays out at most.
+const perBatch = 12;
+
+interface StyleHolder {
+  readonly style?: CSSStyleDeclaration;
+  readonly cssRules?: CSSRuleList;
+}
+
+function collect(rules: CSSRuleList, sizes: Set<string>, weights: Set<string>): void {
+  for (const rule of Array.from(rules) as StyleHolder[]) {
+    if (rule.style) {
+      const size = rule.style.getPropertyValue('font-size').trim();
+      const weight = rule.style.getPropertyValue('font-weight').trim();
+      if (!inherited.has(size)) sizes.add(size);
+      if (!inherited.has(weight)) weights.add(weight);
+    }
+    if (rule.cssRules) collect(rule.cssRules, sizes, weights);
+  }
+}
+
+/** Every size and weight the document's style sheets declare, each paired with every other. */
+export function declaredTextStyles(doc: Document): { fontSize: string; fontWeight: string }[] {
+  const sizes = new Set<string>();
+  const weights = new Set<string>(['normal']);
+  for (const sheet of Array.from(doc.styleSheets)) {
+    try {
+      collect(sheet.cssRules, sizes, weights);
+    } catch {
+      // A sheet of another origin keeps its rules to itself.
+    }
+  }
+  return [...sizes].flatMap((fontSize) => [...weights].map((fontWeight) => ({ fontSize, fontWeight })));
+}
+
+/**
+ * Lays the sample out in each declared style, a batch per idle moment (`nextIdle`), and leaves the
+ * document as it was: each batch is added, measured and taken out in the same task, so no frame shows it.
+ */
+export async function warmTextStyles(doc: Document, nextIdle: () => Promise<void>): Promise<void> {
+  const styles = declaredTextStyles(doc);
+  for (let start = 0; start < styles.length; start += perBatch) {
+    await nextIdle();
+    const holder = doc.createElement('div');
+    holder.setAttribute('aria-hidden', 'true');
+    holder.style.cssText =
+      'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;contain:strict;width:0;height:0';
+    for (const { fontSize, fontWeight } of styles.slice(start, start + perBatch)) {
+      const line = doc.createElement('span');
+      line.style.fontSize = fontSize;
+      line.style.fontWeight = fontWeight;
+      line.textContent = sample;
+      holder.append(line);
+    }
+    doc.body.append(holder);
+    // Reading a size lays the lines out now, which is what sets their fonts up.
+    void holder.getBoundingClientRect();
+    for (const line of Array.from(holder.children)) void line.getBoundingClientRect();
+    holder.remove();
+  }
+}
