@@ -27,9 +27,10 @@ afterEach(() => {
 });
 
 describe('text style warm-up', () => {
-  it('pairs every declared size with every declared weight, nested rules included', () => {
+  it('pairs every declared size with every declared weight once, nested rules included', () => {
     addSheet(`
       .title { font-size: 18px; font-weight: bold; }
+      .subtitle { font-size: 18px; }
       .body { font-size: 14px; }
       .plain { font-size: inherit; font-weight: inherit; }
       @media (min-width: 1px) { .note { font: 500 12px sans-serif; } }

@@ -29,6 +29,20 @@ function collect(rules: CSSRuleList, sizes: Set<string>, weights: Set<string>): 
   }
 }
 
+/** Keeps one declared value per value it computes to (`bold` and `700`, `12px` and `calc(12 * 1px)`). */
+function distinct(doc: Document, property: 'fontSize' | 'fontWeight', values: Set<string>): string[] {
+  const probe = doc.createElement('span');
+  doc.body.append(probe);
+  const byComputed = new Map<string, string>();
+  for (const value of values) {
+    probe.style[property] = value;
+    const computed = doc.defaultView?.getComputedStyle(probe)[property] || value;
+    if (!byComputed.has(computed)) byComputed.set(computed, value);
+  }
+  probe.remove();
+  return [...byComputed.values()];
+}
+
 /** Every size and weight the document's style sheets declare, each paired with every other. */
 export function declaredTextStyles(doc: Document): { fontSize: string; fontWeight: string }[] {
   const sizes = new Set<string>();
@@ -40,7 +54,10 @@ export function declaredTextStyles(doc: Document): { fontSize: string; fontWeigh
       // A sheet of another origin keeps its rules to itself.
     }
   }
-  return [...sizes].flatMap((fontSize) => [...weights].map((fontWeight) => ({ fontSize, fontWeight })));
+  const distinctWeights = distinct(doc, 'fontWeight', weights);
+  return distinct(doc, 'fontSize', sizes).flatMap((fontSize) =>
+    distinctWeights.map((fontWeight) => ({ fontSize, fontWeight })),
+  );
 }
 
 /**
