@@ -6,7 +6,7 @@
  */
 
 // Latin letters, digits and Han characters: the primary face and the CJK fallback face both get set up.
-const sample = '木雀借钱 Ag09';
+const sample = '中文字体 Ag09';
 // Sizes and weights that say nothing of their own.
 const inherited = new Set(['', 'inherit', 'initial', 'unset', 'revert', 'revert-layer']);
 // What one idle moment lays out at most.
