@@ -33,7 +33,7 @@ async function loadQuietly(load: ScreenLoad): Promise<void> {
  * Brings the code of lazily loaded screens in before they are opened, so that a push draws its content in
  * the slide's first frame: the web container while the launch screen (or, on a first start, the consent
  * dialog) is up, the other screens one at a time when the app is idle after the H5 home has loaded.
- * Evaluating a screen's code is not all of its first visit's cost; the rest is its first layout.
+ * A screen's first layout also sets up a font for each new size and weight: that is done ahead too.
  */
 export const ScreenPreload = {
   register(load: ScreenLoad, time: PreloadTime): void {

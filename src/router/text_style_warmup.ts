@@ -1,8 +1,8 @@
 /**
  * Lays out a line of text once in every font size and weight the style sheets declare, out of sight, so
  * that a screen's first visit finds the fonts' faces and sizes already set up: without it the first
- * layout of a screen waits on the font system once per new size and weight, which on a slow phone is
- * several frames of the push slide.
+ * layout of a screen waits on the font system once per new size and weight, tens of milliseconds on a
+ * slow CPU, all of it inside the push.
  */
 
 // Latin letters, digits and Han characters: the primary face and the CJK fallback face both get set up.
