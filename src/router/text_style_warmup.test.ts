@@ -42,7 +42,7 @@ describe('text style warm-up', () => {
   });
 
   it('lays the styles out a batch per idle moment and leaves the document as it was', async () => {
-    const sizes = Array.from({ length: 13 }, (_, index) => `${10 + index}px`);
+    const sizes = Array.from({ length: 5 }, (_, index) => `${10 + index}px`);
     addSheet(sizes.map((size, index) => `.s${index} { font-size: ${size}; }`).join('\n'));
     const before = document.body.innerHTML;
     const recorded = recordLines();

@@ -9,8 +9,9 @@
 const sample = '中文字体 Ag09';
 // Sizes and weights that say nothing of their own.
 const inherited = new Set(['', 'inherit', 'initial', 'unset', 'revert', 'revert-layer']);
-// What one idle moment lays out at most.
-const perBatch = 12;
+// What one idle moment lays out at most: each new size and weight costs a few milliseconds on a slow CPU,
+// and a batch must not hold back a push that comes in meanwhile.
+const perBatch = 4;
 
 interface StyleHolder {
   readonly style?: CSSStyleDeclaration;
