@@ -2,6 +2,7 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { checkProductionEnv } from './src/config/env_check.ts';
+import { screenCompileHints } from './scripts/screen_compile_hints.ts';
 import pkg from './package.json' with { type: 'json' };
 
 // The Android package id, also used by the browser build as its package name.
@@ -11,7 +12,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'production') checkProductionEnv(env);
   return {
-    plugins: [react()],
+    plugins: [react(), screenCompileHints()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_ID__: JSON.stringify(appId),

@@ -1,3 +1,5 @@
+import { warmTextStyles } from './text_style_warmup';
+
 /** Loads a screen's code; resolves once it is there. */
 export type ScreenLoad = () => Promise<unknown>;
 
@@ -31,6 +33,7 @@ async function loadQuietly(load: ScreenLoad): Promise<void> {
  * Brings the code of lazily loaded screens in before they are opened, so that a push draws its content in
  * the slide's first frame: the web container while the launch screen (or, on a first start, the consent
  * dialog) is up, the other screens one at a time when the app is idle after the H5 home has loaded.
+ * A screen's first layout also sets up a font for each new size and weight: that is done ahead too.
  */
 export const ScreenPreload = {
   register(load: ScreenLoad, time: PreloadTime): void {
@@ -48,12 +51,18 @@ export const ScreenPreload = {
     return new Promise((resolve) => onIdle(resolve));
   },
 
-  /** The H5 home has loaded: the remaining screens come in, one per idle moment. Once per run. */
+  /**
+   * The H5 home has loaded: the remaining screens come in, one per idle moment, and then the fonts their
+   * style sheets name are set up. Once per run.
+   */
   idle(): void {
     if (idleStarted) return;
     idleStarted = true;
     const next = (index: number) => {
-      if (index >= whenIdle.length) return;
+      if (index >= whenIdle.length) {
+        if (globalThis.document) void warmTextStyles(globalThis.document, ScreenPreload.nextIdle);
+        return;
+      }
       onIdle(() => void loadQuietly(whenIdle[index]).then(() => next(index + 1)));
     };
     next(0);
