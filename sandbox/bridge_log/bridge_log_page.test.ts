@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSandboxApps } from '../app';
-import { SandboxBridgeLog, type BridgeLogEntry } from '../../src/platform/web/sandbox_bridge_log';
+import {
+  SandboxBridgeLog,
+  postingTo,
+  type BridgeLogEntry,
+  type PageMoments,
+} from '../../src/platform/web/sandbox_bridge_log';
 import { controlCall } from '../control/control_guard';
 import { isBridgeCallEntry, type BridgeCallEntry } from './bridge_call_store';
 
@@ -107,5 +112,102 @@ describe('the bridge log', () => {
       [true, 1, undefined],
       [true, 1, 'null'],
     ]);
+  });
+});
+
+describe('the app posting to the bridge log', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** The page's idle moments and its hiding, run when the test says; every post goes to the sandbox. */
+  function postingPage(app: ReturnType<typeof sandbox>['app']) {
+    const idle: Array<() => void> = [];
+    const hidden: Array<() => void> = [];
+    const moments: PageMoments = {
+      whenIdle: (task) => idle.push(task),
+      onHidden: (task) => hidden.push(task),
+    };
+    const posts: Array<{ entries: number; keepalive: boolean }> = [];
+    const arrived: Promise<Response>[] = [];
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      posts.push({
+        entries: (JSON.parse(String(init.body)) as unknown[]).length,
+        keepalive: !!init.keepalive,
+      });
+      const answer = Promise.resolve(app.request(new URL(url).pathname, init));
+      arrived.push(answer);
+      return answer;
+    });
+    let clock = 1000;
+    const log = new SandboxBridgeLog(
+      postingTo('http://127.0.0.1:5173/sandbox/bridge-log', moments),
+      () => clock++,
+    );
+    const runIdle = () => idle.splice(0).forEach((task) => task());
+    const hide = () => hidden.forEach((task) => task());
+    return { log, posts, runIdle, hide, arrived: () => Promise.all(arrived) };
+  }
+
+  const call = (event: string) => ({
+    handler: 'callNative',
+    origin: 'http://127.0.0.1:5174',
+    url: 'http://127.0.0.1:5174/micro-loans/',
+    argumentJson: JSON.stringify({ type: 'getSomething', event, callback: 'cb' }),
+    allowed: true,
+  });
+
+  it('posts the reports of a moment as one list at the idle moment, which the log keeps as it was made', async () => {
+    const { app } = sandbox();
+    const page = postingPage(app);
+    const first = page.log.received(call('getUserInfo'));
+    first.answered('cb', '{"code":0}');
+    first.returned(true, 'null');
+    const second = page.log.received(call('getAsaId'));
+    expect(page.posts).toEqual([]);
+
+    page.runIdle();
+    second.returned(true, '"x"');
+    page.runIdle();
+    const statuses = (await page.arrived()).map((answer) => answer.status);
+
+    expect(page.posts).toEqual([
+      { entries: 4, keepalive: false },
+      { entries: 1, keepalive: false },
+    ]);
+    expect(statuses).toEqual([200, 200]);
+    const kept: BridgeCallEntry[] = await log(app);
+    expect(
+      kept.map((entry) => [
+        JSON.parse(entry.argumentJson).event,
+        entry.answers.length,
+        entry.returned?.valueJson,
+      ]),
+    ).toEqual([
+      ['getAsaId', 0, '"x"'],
+      ['getUserInfo', 1, 'null'],
+    ]);
+  });
+
+  it('posts what is still waiting when the page is hidden, so that it outlives the page', async () => {
+    const { app } = sandbox();
+    const page = postingPage(app);
+    page.log.received(call('getUserInfo')).returned(true, 'null');
+    page.hide();
+    page.runIdle();
+    await page.arrived();
+    expect(page.posts).toEqual([{ entries: 2, keepalive: true }]);
+    expect((await log(app)).map((entry: BridgeCallEntry) => entry.returned?.valueJson)).toEqual(['null']);
+  });
+
+  it('refuses a list with one entry it would refuse alone, and an empty list', async () => {
+    const { app } = sandbox();
+    for (const body of [[entry('a', 1), { ...entry('b', 2), origin: 7 }], []]) {
+      const answer = await app.request('/sandbox/bridge-log', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      expect(answer.status).toBe(400);
+    }
+    expect(await log(app)).toEqual([]);
   });
 });

@@ -94,8 +94,8 @@ function page(rows: string): string {
 }
 
 /**
- * "/sandbox/bridge-log": the page of the bridge calls, and where the app's containers report them
- * (JSON only, so that no other site's page can post a form into the log).
+ * "/sandbox/bridge-log": the page of the bridge calls, and where the app's containers report them, one
+ * entry or a list of entries per post (JSON only, so that no other site's page can post a form into the log).
  */
 export function bridgeLogRoutes(state: NetState): Hono {
   const routes = new Hono();
@@ -108,9 +108,13 @@ export function bridgeLogRoutes(state: NetState): Hono {
     if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) {
       return c.json({ error: 'expected a JSON body' }, 415);
     }
-    const entry: unknown = await c.req.json().catch(() => undefined);
-    if (!isBridgeCallEntry(entry)) return c.json({ error: 'expected a bridge call entry' }, 400);
-    state.bridgeCalls.record(entry);
+    const body: unknown = await c.req.json().catch(() => undefined);
+    // The app posts the reports of a moment as one list, in the order it made them.
+    const entries = Array.isArray(body) ? body : [body];
+    if (entries.length === 0 || !entries.every(isBridgeCallEntry)) {
+      return c.json({ error: 'expected a bridge call entry or a list of them' }, 400);
+    }
+    for (const entry of entries) state.bridgeCalls.record(entry);
     return c.json({ ok: true });
   });
   return routes;

@@ -24,14 +24,43 @@ export const bridgeLogBounds = { name: 200, address: 4000, json: 16_000 } as con
 
 export type LogSender = (entry: BridgeLogEntry) => void;
 
-/** Posts to the sandbox's log; a failed post loses one line of a developer's log, nothing more. */
-export function postingTo(url: string): LogSender {
+/** When the page can spare the time, and when it is about to go away. */
+export interface PageMoments {
+  whenIdle(task: () => void): void;
+  onHidden(task: () => void): void;
+}
+
+const browserMoments: PageMoments = {
+  // Within the slide of a push at the latest, so that a developer reading the log never waits long.
+  whenIdle: (task) => requestIdleCallback(task, { timeout: 200 }),
+  onHidden: (task) => {
+    addEventListener('pagehide', task);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') task();
+    });
+  },
+};
+
+/**
+ * Posts to the sandbox's log, every report in the order it was made, but all reports of a moment in one
+ * post at the next idle moment: a bridge call makes three reports, and a post each would be work in the
+ * middle of what the call started (a push's render). What is left when the page is hidden is posted
+ * then. A failed post loses some lines of a developer's log, nothing more.
+ */
+export function postingTo(url: string, moments: PageMoments = browserMoments): LogSender {
+  let pending: BridgeLogEntry[] = [];
+  const post = (keepalive: boolean) => {
+    if (pending.length === 0) return;
+    const body = JSON.stringify(pending);
+    pending = [];
+    fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body, keepalive }).catch(
+      () => undefined,
+    );
+  };
+  moments.onHidden(() => post(true));
   return (entry) => {
-    fetch(url, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(entry),
-    }).catch(() => undefined);
+    if (pending.length === 0) moments.whenIdle(() => post(false));
+    pending.push(entry);
   };
 }
 
