@@ -101,6 +101,32 @@ describe('AppRouterView', () => {
     expect(never.className).not.toContain('enter');
   });
 
+  it('renders a screen once while its slot changes; only what reads the page sees it covered and shown', () => {
+    const rendered = vi.fn<(path: string) => void>();
+    function TopLabel() {
+      const { path, isTop } = usePageRoute();
+      return <p>{`${path} top=${isTop}`}</p>;
+    }
+    function CountedScreen({ path }: { path: string }) {
+      rendered(path);
+      return <TopLabel />;
+    }
+    const counted: AppRoute[] = ['/', '/next'].map((path) => ({
+      path,
+      name: path,
+      build: ({ path }) => <CountedScreen path={path} />,
+    }));
+    const router = new NavigationStack({ routes: counted, initialLocation: '/' });
+    render(<AppRouterView router={router} />);
+
+    act(() => void router.push('/next'));
+    expect(screen.getByText('/ top=false')).toBeTruthy();
+    fireEvent.animationEnd(screen.getByText('/next top=true').closest('[data-page-path]')!);
+    act(() => router.pop());
+    expect(screen.getByText('/ top=true')).toBeTruthy();
+    expect(rendered.mock.calls).toEqual([['/'], ['/next']]);
+  });
+
   it('shows an unknown location with a button back to the start', async () => {
     const router = renderStack();
     act(() => void router.push('/nowhere?x=1'));

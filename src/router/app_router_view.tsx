@@ -10,7 +10,7 @@ import {
 import type { AppRoute } from './app_route';
 import type { NavigationStack } from './navigation_stack';
 import { lazyPage } from './lazy_page';
-import { PageContext, type PageRoute } from './page_context';
+import { PageContext, type PageRoute, type StackedPage } from './page_context';
 import { AppRoutesConfig } from './app_routes_config';
 import { entered, exited, initialSlots, nextSlots, type StackSlot } from './stack_slots';
 import { SystemBack } from './system_back';
@@ -90,7 +90,7 @@ function PageSlot({
   onExited,
   onHome,
 }: PageSlotProps) {
-  const route = useMemo<PageRoute>(
+  const stacked = useMemo<StackedPage>(
     () => ({
       id: page.id,
       location: page.location,
@@ -99,10 +99,19 @@ function PageSlot({
       query: page.query,
       pageKey: page.pageKey,
       extra: page.extra,
-      isTop,
-      hasPageBelow,
     }),
-    [page, isTop, hasPageBelow],
+    [page],
+  );
+  const route = useMemo<PageRoute>(
+    () => ({ ...stacked, isTop, hasPageBelow }),
+    [stacked, isTop, hasPageBelow],
+  );
+  // Built once per page: when the slot changes (a push covers it, its slide ends), only its own element
+  // and what reads the page's context render again, not the whole screen.
+  const screen = useMemo(
+    () =>
+      page.route ? page.route.build(stacked) : <NotFoundPage location={page.location} onHome={onHome} />,
+    [page, stacked, onHome],
   );
 
   const finish = useCallback(() => {
@@ -138,9 +147,7 @@ function PageSlot({
       onAnimationStart={onAnimationStart}
       onAnimationEnd={onAnimationEnd}
     >
-      <PageContext.Provider value={route}>
-        {page.route ? page.route.build(route) : <NotFoundPage location={page.location} onHome={onHome} />}
-      </PageContext.Provider>
+      <PageContext.Provider value={route}>{screen}</PageContext.Provider>
     </div>
   );
 }
