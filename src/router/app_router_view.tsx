@@ -10,7 +10,7 @@ import {
 import type { AppRoute } from './app_route';
 import type { NavigationStack } from './navigation_stack';
 import { lazyPage } from './lazy_page';
-import { PageContext, type PageRoute, type StackedPage } from './page_context';
+import { PageContext, type PageRoute } from './page_context';
 import { AppRoutesConfig } from './app_routes_config';
 import { entered, exited, initialSlots, nextSlots, type StackSlot } from './stack_slots';
 import { SystemBack } from './system_back';
@@ -90,28 +90,13 @@ function PageSlot({
   onExited,
   onHome,
 }: PageSlotProps) {
-  const stacked = useMemo<StackedPage>(
-    () => ({
-      id: page.id,
-      location: page.location,
-      path: page.path,
-      name: page.name,
-      query: page.query,
-      pageKey: page.pageKey,
-      extra: page.extra,
-    }),
-    [page],
-  );
-  const route = useMemo<PageRoute>(
-    () => ({ ...stacked, isTop, hasPageBelow }),
-    [stacked, isTop, hasPageBelow],
-  );
+  // The page's own entry (`page.route`) comes along unnamed in the type: no screen reads it.
+  const route = useMemo<PageRoute>(() => ({ ...page, isTop, hasPageBelow }), [page, isTop, hasPageBelow]);
   // Built once per page: when the slot changes (a push covers it, its slide ends), only its own element
   // and what reads the page's context render again, not the whole screen.
   const screen = useMemo(
-    () =>
-      page.route ? page.route.build(stacked) : <NotFoundPage location={page.location} onHome={onHome} />,
-    [page, stacked, onHome],
+    () => (page.route ? page.route.build(page) : <NotFoundPage location={page.location} onHome={onHome} />),
+    [page, onHome],
   );
 
   const finish = useCallback(() => {
