@@ -1,4 +1,4 @@
-import { launcherPort } from '../../platform/launcher';
+import type { Launcher } from '../../platform/launcher';
 import { AppRoutesConfig } from '../../router/app_routes_config';
 import type { NavigationStack } from '../../router/navigation_stack';
 import { Dialogs } from '../feedback/dialogs';
@@ -18,6 +18,10 @@ export interface OneClickLogin {
   /** Starts the one-click login; it falls back to the SMS login page itself when it cannot complete. */
   quickLogin(callback?: LoginCallback): unknown;
 }
+
+// Only a page's link hands a URL to another application: the launcher's code is no start-up code.
+const loadLauncher = async (): Promise<Launcher> =>
+  (await import('../../platform/launcher')).launcherPort.get();
 
 /** Navigation for code without a screen: notifiers, bridge handlers, the request pipeline. */
 export class UrlUtil {
@@ -152,7 +156,13 @@ export class UrlUtil {
    * `showConfirm`; completes with true when it was handed over.
    */
   static async openInSystemBrowser(url: string, message: string, showConfirm: boolean): Promise<boolean> {
-    const launcher = launcherPort.get();
+    let launcher: Launcher;
+    try {
+      launcher = await loadLauncher();
+    } catch (error) {
+      LoggerFactory.instance.warn('opening outside the app failed', error);
+      return false;
+    }
     const open = async (): Promise<boolean> => {
       try {
         await launcher.openExternal(url);
