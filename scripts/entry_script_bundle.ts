@@ -9,7 +9,7 @@ export const entryScriptPath = resolve(
   '..',
   'src',
   'platform',
-  'webview',
+  'web_view',
   'entry_script.ts',
 );
 

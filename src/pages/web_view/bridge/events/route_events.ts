@@ -1,5 +1,4 @@
 import { WebviewDownloadMode } from '../../../../constants/web_view_download_mode';
-import { GlobalProviderManager } from '../../../../providers/global_provider_manager';
 import { LoggerFactory } from '../../../../utils/logger';
 import { MarsEvents } from '../../../../utils/mars_events';
 import { Mars } from '../../../../services/analytics/mars_util';
@@ -35,7 +34,7 @@ async function openCreditScreen(
   { route, answersObjects }: (typeof creditScreens)[keyof typeof creditScreens],
 ): Promise<void> {
   const riskControlUserGid = optionalText(data, 'riskControlUserGid') ?? '';
-  await GlobalProviderManager.accountNotifier.setRiskControlUserGid(riskControlUserGid);
+  await context.helper.account.setRiskControlUserGid(riskControlUserGid);
   const parameters = { ...TypeUtil.toStringMap(data, creditParameterKeys), riskControlUserGid };
   const result = await UrlUtil.pushNamed(route, parameters);
   if (answersObjects && isResultObject(result)) {
