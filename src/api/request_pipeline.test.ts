@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/env';
 import { GlobalProviderManager } from '../providers/global_provider_manager';
 import { GlobalHttpService } from './http_service';
@@ -10,6 +10,12 @@ import { RequestPipeline } from './request_pipeline';
 import { RequestSessions, signedOutSession } from './request_session';
 import { startPipelineFixture } from './sandbox_fixture';
 import { takeConsole } from '../test/console_capture';
+
+// The report and the user message load their code with the first answer and the first failure: loaded
+// here once, so that waiting for a report waits for the step, not for the module's first transform.
+beforeAll(async () => {
+  await Promise.all([import('./request_report'), import('./error_message')]);
+});
 
 afterEach(() => GlobalProviderManager.dispose());
 

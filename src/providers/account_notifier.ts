@@ -1,13 +1,41 @@
 import { HarborApi } from '../api/modules/harbor_api';
 import { LoggerFactory } from '../utils/logger';
 import { TypeUtil } from '../utils/type_util';
-import type { AccountState } from '../models/account_state';
-import { reduceAccount, type AccountChange, type UserInfo } from './account_changes';
+import { AccountState } from '../models/account_state';
 import { AccountEvents } from './account_events';
 import { AccountRecordStore } from './account_record_store';
 import { Notifier, type Ref } from './container';
 
-export type { UserInfo } from './account_changes';
+/** What a sign-in gives; an absent field keeps the account's value. */
+export interface UserInfo {
+  readonly distinctId: string;
+  readonly phoneNum?: string;
+  readonly scene?: number;
+  readonly subChannelCode?: number;
+  readonly userGid?: string;
+  readonly userToken?: string;
+  readonly userid?: number;
+}
+
+/** Every way the account can change; nothing else writes it. */
+type AccountChange =
+  | { readonly type: 'signedIn'; readonly info: UserInfo }
+  | { readonly type: 'riskTokenSet'; readonly riskControlUserGid: string }
+  | { readonly type: 'signedOut' };
+
+/** The account after `change`. A sign-in keeps the risk token; a sign-out leaves nothing. */
+function reduceAccount(account: AccountState, change: AccountChange): AccountState {
+  switch (change.type) {
+    case 'signedIn': {
+      const { subChannelCode, ...info } = change.info;
+      return account.copyWith({ ...info, storedSubChannelCode: subChannelCode });
+    }
+    case 'riskTokenSet':
+      return account.copyWith({ riskControlUserGid: change.riskControlUserGid });
+    case 'signedOut':
+      return new AccountState();
+  }
+}
 
 export class AccountNotifier extends Notifier<AccountState> {
   constructor(ref: Ref) {

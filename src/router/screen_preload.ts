@@ -1,5 +1,3 @@
-import { warmTextStyles } from './text_style_warmup';
-
 /** Loads a screen's code; resolves once it is there. */
 export type ScreenLoad = () => Promise<unknown>;
 
@@ -27,6 +25,18 @@ async function loadQuietly(load: ScreenLoad): Promise<void> {
   } catch {
     // The first visit loads it again and meets the failure there.
   }
+}
+
+// The warm-up runs once the screens are in, so its own code comes in then too; should it fail to load,
+// each screen's first layout sets up its fonts itself, as it would without the warm-up.
+async function warmTextStylesQuietly(document: Document): Promise<void> {
+  let warmTextStyles;
+  try {
+    ({ warmTextStyles } = await import('./text_style_warmup'));
+  } catch {
+    return;
+  }
+  await warmTextStyles(document, ScreenPreload.nextIdle);
 }
 
 /**
@@ -60,7 +70,7 @@ export const ScreenPreload = {
     idleStarted = true;
     const next = (index: number) => {
       if (index >= whenIdle.length) {
-        if (globalThis.document) void warmTextStyles(globalThis.document, ScreenPreload.nextIdle);
+        if (globalThis.document) void warmTextStylesQuietly(globalThis.document);
         return;
       }
       onIdle(() => void loadQuietly(whenIdle[index]).then(() => next(index + 1)));

@@ -1,10 +1,9 @@
 import { LoggerFactory } from '../../utils/logger';
 import { TypeUtil } from '../../utils/type_util';
-import { AccountRequestConfig } from '../account_request_config';
 import { isRiskControlRequest } from '../foreign_request';
 import { headerValue, type RequestOptions } from '../http_types';
 import type { RequestStep } from '../pipeline_step';
-import { RequestSessions } from '../request_session';
+import { AccountRequestConfig, RequestSessions } from '../request_session';
 
 const riskTokenHeader = 'X-Access-Token';
 

@@ -3,7 +3,6 @@ import { AppRoutesConfig } from '../../router/app_routes_config';
 import type { QueryParameters } from '../../router/navigation_stack';
 import { pageKeyHash } from '../../router/page_key';
 import { lazyPage } from '../../router/lazy_page';
-import { UrlUtil } from '../../services/navigation/url_util';
 
 // The container and its bridge are not needed for the launch and the consent: their code is fetched
 // while the launch screen is up, and is there by the time the splash opens the H5 home.
@@ -25,7 +24,3 @@ export const webViewRoute: AppRoute = {
   pageKey: ({ query, routerPageKey }) => webViewInstanceId(query, routerPageKey),
   build: (page) => <WebViewRouteScreen key={page.pageKey} instanceId={page.pageKey} query={page.query} />,
 };
-
-// With the web container in the route table, a failed back and the landing after a login open the H5 home.
-UrlUtil.homeFallback = () =>
-  UrlUtil.gotoWebView(UrlUtil.getAppWebBaseUrl(), { routeType: 'replace', isReload: true });

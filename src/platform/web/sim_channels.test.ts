@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectivityPort, type ConnectivityType } from '../connectivity';
 import { LocationService } from '../../services/device/location_util';
+import { DeviceInfo } from '../../services/analytics/device_info_util';
 import { NativeBridgeCommon } from '../../services/device/native_bridge_common';
 import { MethodChannel, PlatformError } from '../method_channel';
 import { ChannelNames } from '../channel_names';
@@ -11,6 +12,7 @@ afterEach(() => {
   simulatedDevice.reset();
   LocationService.resetForTest();
   NativeBridgeCommon.resetForTest();
+  DeviceInfo.resetForTest();
 });
 
 describe('the simulated device behind the channels', () => {
@@ -22,9 +24,9 @@ describe('the simulated device behind the channels', () => {
   });
 
   it('has no OAID unless the device says so', async () => {
-    expect(await NativeBridgeCommon.getOAID()).toEqual({ success: false, error: '不支持OAID' });
+    expect(await DeviceInfo.getOAID()).toBe('');
     simulatedDevice.set('native_bridge_common', { oaid: 'sim-oaid' });
-    expect(await NativeBridgeCommon.getOAID()).toEqual({ success: true, data: { oaid: 'sim-oaid' } });
+    expect(await DeviceInfo.getOAID()).toBe('sim-oaid');
   });
 
   it('delivers a screenshot set through the hook only after the app asked to observe', async () => {

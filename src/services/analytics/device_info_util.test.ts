@@ -131,6 +131,24 @@ describe('DeviceInfo.getOAID', () => {
     );
   });
 
+  it.each([
+    [new PlatformError('UNSUPPORTED', 'no provider'), 'no provider'],
+    [new PlatformError('OAID_ERROR'), '获取OAID失败'],
+    [new PlatformError('OAID_ERROR', 'timeout'), 'timeout'],
+    [new PlatformError('OTHER'), '获取OAID出错'],
+    [new PlatformError('OTHER', 'boom'), 'boom'],
+  ])('reports the platform failure %s as %j', async (error, text) => {
+    Mars.resetForTest();
+    Mars.init();
+    native.on(ChannelNames.nativeBridgeCommon, 'getOAID', () => {
+      throw error;
+    });
+    expect(await DeviceInfo.getOAID()).toBe('');
+    await vi.waitFor(() =>
+      expect(debugEvents()).toEqual([expect.objectContaining({ type: 'get_oaid_error', error: text })]),
+    );
+  });
+
   it('reports an unexpected error with its text', async () => {
     native.on(ChannelNames.nativeBridgeCommon, 'getOAID', () => {
       throw new TypeError('bridge gone');

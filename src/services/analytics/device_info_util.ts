@@ -1,8 +1,9 @@
+import { ChannelNames } from '../../platform/channel_names';
 import { connectivityPort, type ConnectivityType } from '../../platform/connectivity';
 import { devicePort, type DeviceBuildInfo } from '../../platform/device';
+import { MethodChannel, PlatformError } from '../../platform/method_channel';
 import { LoggerFactory } from '../../utils/logger';
 import { DeviceEvents } from './device_events';
-import { NativeBridgeCommon } from '../device/native_bridge_common';
 import { TypeUtil } from '../../utils/type_util';
 
 const networkNames: Record<ConnectivityType, string> = {
@@ -13,6 +14,13 @@ const networkNames: Record<ConnectivityType, string> = {
   bluetooth: 'bluetooth',
   other: 'other',
   none: 'offline',
+};
+
+// The maker's native companion answers the OAID; the texts stand in for a failure that brings none.
+const oaidChannel = new MethodChannel(ChannelNames.nativeBridgeCommon);
+const oaidFailures: Readonly<Record<string, string>> = {
+  UNSUPPORTED: '不支持OAID',
+  OAID_ERROR: '获取OAID失败',
 };
 
 /** Facts about the device; each read answers a default on failure and never raises. */
@@ -85,15 +93,16 @@ export class DeviceInfo {
   async getOAID(): Promise<string> {
     if (!TypeUtil.isNull(this.oaid)) return this.oaid as string;
     try {
-      const result = await NativeBridgeCommon.getOAID();
-      if (result.success) {
-        const oaid = result.data?.oaid;
-        this.oaid = typeof oaid === 'string' ? oaid : '';
-        return this.oaid;
-      }
-      void DeviceEvents.oaidFailed.emit(result.error ?? '');
-      return '';
+      const answer = await oaidChannel.invokeMethod<unknown>('getOAID');
+      this.oaid = answer === null || answer === undefined ? '' : String(answer);
+      return this.oaid;
     } catch (error) {
+      if (error instanceof PlatformError) {
+        void DeviceEvents.oaidFailed.emit(
+          error.platformMessage ?? oaidFailures[error.code] ?? '获取OAID出错',
+        );
+        return '';
+      }
       LoggerFactory.instance.error(`获取OAID失败: ${String(error)}`);
       void DeviceEvents.oaidFailed.emit(String(error));
       return '';

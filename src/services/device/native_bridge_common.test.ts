@@ -16,34 +16,6 @@ beforeEach(() => {
 
 afterEach(() => restore());
 
-describe('NativeBridgeCommon.getOAID', () => {
-  it('wraps the answer text', async () => {
-    native.on(name, 'getOAID', () => 'oaid-123');
-    expect(await NativeBridgeCommon.getOAID()).toEqual({ success: true, data: { oaid: 'oaid-123' } });
-  });
-
-  it.each([
-    [new PlatformError('UNSUPPORTED'), '不支持OAID'],
-    [new PlatformError('UNSUPPORTED', 'no provider'), 'no provider'],
-    [new PlatformError('OAID_ERROR'), '获取OAID失败'],
-    [new PlatformError('OAID_ERROR', 'timeout'), 'timeout'],
-    [new PlatformError('OTHER'), '获取OAID出错'],
-    [new PlatformError('OTHER', 'boom'), 'boom'],
-  ])('turns %s into a failure with its text', async (error, text) => {
-    native.on(name, 'getOAID', () => {
-      throw error;
-    });
-    expect(await NativeBridgeCommon.getOAID()).toEqual({ success: false, error: text });
-  });
-
-  it('passes other errors to the caller', async () => {
-    native.on(name, 'getOAID', () => {
-      throw new TypeError('bridge gone');
-    });
-    await expect(NativeBridgeCommon.getOAID()).rejects.toThrow('bridge gone');
-  });
-});
-
 describe('NativeBridgeCommon.getAddressFromCoordinates', () => {
   it('shares one answer between coordinates equal to four decimals', async () => {
     native.on(name, 'getAddressFromCoordinates', () => ({ city: '上海市' }));

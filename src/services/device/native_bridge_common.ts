@@ -1,32 +1,16 @@
 import { ChannelNames } from '../../platform/channel_names';
-import { MethodChannel, PlatformError } from '../../platform/method_channel';
+import { MethodChannel } from '../../platform/method_channel';
 import { ResultType } from '../../models/result_type';
 import { LoggerFactory } from '../../utils/logger';
 import { errorText } from '../../utils/error_text';
 
 const channel = new MethodChannel(ChannelNames.nativeBridgeCommon);
 
-const oaidFallbacks: Record<string, string> = {
-  UNSUPPORTED: '不支持OAID',
-  OAID_ERROR: '获取OAID失败',
-};
-
 const addresses = new Map<string, ResultType>();
 let screenshotObserverAdded = false;
 
-/** The channel to the maker's native companion: OAID, reverse geocoding, screenshot notices. */
+/** The channel to the maker's native companion: reverse geocoding, screenshot notices (the OAID is read by `DeviceInfo`). */
 export class NativeBridgeCommon {
-  /** Platform failures become a failed result; any other error passes to the caller. */
-  static async getOAID(): Promise<ResultType> {
-    try {
-      const answer = await channel.invokeMethod<unknown>('getOAID');
-      return ResultType.ok({ oaid: answer === null || answer === undefined ? '' : String(answer) });
-    } catch (error) {
-      if (!(error instanceof PlatformError)) throw error;
-      return ResultType.fail(error.platformMessage ?? oaidFallbacks[error.code] ?? '获取OAID出错');
-    }
-  }
-
   /** Answers are kept for the run per coordinate pair at four decimals; failures are not kept. */
   static async getAddressFromCoordinates(latitude: number, longitude: number): Promise<ResultType> {
     const key = `${latitude.toFixed(4)}_${longitude.toFixed(4)}`;

@@ -1,7 +1,6 @@
 import { appExitPort } from '../../platform/app_exit';
 import { hapticsPort } from '../../platform/haptics';
 import { launchScreenPort } from '../../platform/launch_screen';
-import { screenInsetsPort } from '../../platform/screen_insets';
 import { screenShellPort } from '../../platform/screen_shell';
 import { LoggerFactory } from '../../utils/logger';
 
@@ -33,6 +32,8 @@ export const ScreenInsetsService = {
   /** The status bar's height in logical pixels, rounded up; 0 when it cannot be measured. */
   async statusBarHeight(): Promise<number> {
     try {
+      // Only pages laid out under the bars ask: the measuring code is no start-up code.
+      const { screenInsetsPort } = await import('../../platform/screen_insets');
       return Math.ceil(await screenInsetsPort.get().statusBarTop());
     } catch {
       return 0;

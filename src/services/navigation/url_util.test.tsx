@@ -11,8 +11,7 @@ import { LoggerFactory } from '../../utils/logger';
 import { Mars } from '../analytics/mars_util';
 import { UrlUtil } from './url_util';
 
-const routes = ['/', '/a', '/login', '/login/vcode'].map((path) => ({ path, name: path }));
-const defaultFallback = UrlUtil.homeFallback;
+const routes = ['/', '/a', '/login', '/login/vcode', '/commonWeb'].map((path) => ({ path, name: path }));
 let router: NavigationStack;
 let track: ReturnType<typeof vi.spyOn>;
 
@@ -26,7 +25,6 @@ beforeEach(() => {
 afterEach(() => {
   UrlUtil.router = undefined;
   UrlUtil.isRouterReady = false;
-  UrlUtil.homeFallback = defaultFallback;
   UrlUtil.oneClickLogin = undefined;
 });
 
@@ -41,8 +39,7 @@ describe('UrlUtil.back', () => {
   });
 
   it('with nothing to pop lands on the H5 home and reports the failure', async () => {
-    const fallback = vi.fn();
-    UrlUtil.homeFallback = fallback;
+    const fallback = vi.spyOn(UrlUtil, 'openH5Home').mockResolvedValue();
     UrlUtil.back();
     expect(fallback).toHaveBeenCalledTimes(1);
     await vi.waitFor(() =>
@@ -54,22 +51,28 @@ describe('UrlUtil.back', () => {
     );
   });
 
-  it('without a fallback of the web container returns to the start', () => {
+  it('the H5 home replaces the whole stack with a fresh web container', async () => {
+    SpUtil.replaceInstance(new SpStore(new MemoryKvStore()));
+    await SpUtil.init();
     router.go('/a');
+    const go = vi.spyOn(router, 'go');
     UrlUtil.back();
-    expect(router.matches).toEqual(['/']);
+    await vi.waitFor(() => expect(router.matches).toEqual(['/commonWeb']));
+    const [[location]] = go.mock.calls;
+    const home = `/commonWeb?url=${encodeURIComponent(UrlUtil.getAppWebBaseUrl())}`;
+    expect(location.startsWith(home)).toBe(true);
+    expect(location).toMatch(/&isShowBack=false&isLeftButtonBack=false&downloadMode&_reload=\d+$/);
   });
 
   it('does nothing before the router is ready, and never throws', async () => {
     UrlUtil.isRouterReady = false;
-    UrlUtil.homeFallback = () => {
-      throw new Error('fallback broke');
-    };
+    vi.spyOn(UrlUtil, 'openH5Home').mockRejectedValue(new Error('fallback broke'));
     expect(() => UrlUtil.back()).not.toThrow();
     UrlUtil.isRouterReady = true;
-    vi.spyOn(LoggerFactory.instance, 'error').mockImplementation(() => {});
+    const logged = vi.spyOn(LoggerFactory.instance, 'error').mockImplementation(() => {});
     expect(() => UrlUtil.back()).not.toThrow();
     await vi.waitFor(() => expect(track).toHaveBeenCalledTimes(1));
+    expect(logged).toHaveBeenCalledWith('home fallback failed', new Error('fallback broke'));
   });
 });
 
@@ -142,8 +145,7 @@ describe('UrlUtil.switchToWebview', () => {
     const store = new MemoryKvStore();
     SpUtil.replaceInstance(new SpStore(store));
     await SpUtil.init();
-    const fallback = vi.fn();
-    UrlUtil.homeFallback = fallback;
+    const fallback = vi.spyOn(UrlUtil, 'openH5Home').mockResolvedValue();
 
     await UrlUtil.switchToWebview();
     expect(SpUtil.getBool(SpKeys.switchToWebview)).toBe(true);

@@ -1,4 +1,4 @@
-import { launcherPort } from '../../platform/launcher';
+import type { Launcher } from '../../platform/launcher';
 import { AppRoutesConfig } from '../../router/app_routes_config';
 import type { NavigationStack } from '../../router/navigation_stack';
 import { Dialogs } from '../feedback/dialogs';
@@ -19,16 +19,14 @@ export interface OneClickLogin {
   quickLogin(callback?: LoginCallback): unknown;
 }
 
+// Only a page's link hands a URL to another application: the launcher's code is no start-up code.
+const loadLauncher = async (): Promise<Launcher> =>
+  (await import('../../platform/launcher')).launcherPort.get();
+
 /** Navigation for code without a screen: notifiers, bridge handlers, the request pipeline. */
 export class UrlUtil {
   static router: NavigationStack | undefined;
   static isRouterReady = false;
-
-  /**
-   * Replaces the whole stack with a fresh web container on the H5 home page: the fallback of a failed
-   * back and the landing after a login. The web container sets it; until then the start of the app.
-   */
-  static homeFallback: () => unknown = () => UrlUtil.redirect(AppRoutesConfig.splash.path);
 
   /** Set by the one-click login once it exists; without it every login opens the SMS login page. */
   static oneClickLogin: OneClickLogin | undefined;
@@ -68,19 +66,23 @@ export class UrlUtil {
       UrlUtil.router.pop(result);
     } catch (error) {
       LoggerFactory.instance.warn('back failed, opening the H5 home', error);
-      try {
-        void Promise.resolve(UrlUtil.homeFallback()).catch((failure: unknown) =>
-          LoggerFactory.instance.error('home fallback failed', failure),
-        );
-      } catch (failure) {
-        LoggerFactory.instance.error('home fallback failed', failure);
-      }
+      void UrlUtil.openH5Home().catch((failure: unknown) =>
+        LoggerFactory.instance.error('home fallback failed', failure),
+      );
       trackSoon('webViewCustomError', {
         description: 'back 出错，兜底跳转至h5首页',
         type: 'js_back_error',
         error: errorText(error),
       });
     }
+  }
+
+  /**
+   * Replaces the whole stack with a fresh web container on the H5 home page: the landing after a login
+   * and the fallback of a failed back.
+   */
+  static async openH5Home(): Promise<void> {
+    await UrlUtil.gotoWebView(UrlUtil.getAppWebBaseUrl(), { routeType: 'replace', isReload: true });
   }
 
   /** After a login: the whole stack becomes a fresh web container on the H5 home page. */
@@ -90,7 +92,7 @@ export class UrlUtil {
     } catch (error) {
       LoggerFactory.instance.warn('could not store the switch to the web container', error);
     }
-    await UrlUtil.homeFallback();
+    await UrlUtil.openH5Home();
   }
 
   /** Opens the login, unless a login page is already on the stack. */
@@ -152,7 +154,13 @@ export class UrlUtil {
    * `showConfirm`; completes with true when it was handed over.
    */
   static async openInSystemBrowser(url: string, message: string, showConfirm: boolean): Promise<boolean> {
-    const launcher = launcherPort.get();
+    let launcher: Launcher;
+    try {
+      launcher = await loadLauncher();
+    } catch (error) {
+      LoggerFactory.instance.warn('opening outside the app failed', error);
+      return false;
+    }
     const open = async (): Promise<boolean> => {
       try {
         await launcher.openExternal(url);

@@ -2,7 +2,6 @@ import type { WebviewDownloadMode } from '../../constants/web_view_download_mode
 import { fallbackVersion } from '../../providers/app_info_notifier';
 import { GlobalProviderManager } from '../../providers/global_provider_manager';
 import { AppConfig } from '../../config/env';
-import { launcherPort } from '../../platform/launcher';
 import { H5ConfigManager } from './h5_config_manager';
 import { AppRoutesConfig } from '../../router/app_routes_config';
 import { ChannelInfoUtil } from '../analytics/channel_info_util';
@@ -84,6 +83,8 @@ export const WebUrlUtil = {
    */
   async openInOtherApp(url: string): Promise<boolean> {
     try {
+      // Only a page's link asks for it: the launcher's code is no start-up code.
+      const { launcherPort } = await import('../../platform/launcher');
       await launcherPort.get().openExternal(url);
       return true;
     } catch {

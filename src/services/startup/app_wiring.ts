@@ -1,12 +1,12 @@
 import { PipelineEvents } from '../../api/pipeline_events';
-import { RequestSessions } from '../../api/request_session';
+import { accountSession, RequestSessions } from '../../api/request_session';
 import { AccountEvents } from '../../providers/account_events';
 import { ConsentEvents } from '../../providers/consent_events';
 import type { AccountNotifier } from '../../providers/account_notifier';
 import { Loading } from '../feedback/loading_overlay';
 import { LoggerFactory } from '../../utils/logger';
 import type { NavigationStack } from '../../router/navigation_stack';
-import { accountSession } from '../session/account_session';
+import { ChannelInfoUtil } from '../analytics/channel_info_util';
 import { DeviceEvents } from '../analytics/device_events';
 import { loadMars, marsNavigationObserver, trackSoon } from '../analytics/mars_loader';
 import { SdkInitManager } from './sdk_init_manager';
@@ -37,7 +37,7 @@ export const AppWiring = {
   /** Wires the reactions around `account`, the container's; returns the function that takes them away again. */
   install(account: AccountNotifier): () => void {
     const undo = [
-      RequestSessions.install(accountSession(account)),
+      RequestSessions.install(accountSession(account, () => ChannelInfoUtil.getSubChannel())),
       PipelineEvents.sessionExpired.listen(() => signOutOnce(account)),
       PipelineEvents.requestFailed.listen(({ message }) => Loading.error(message)),
       PipelineEvents.answered.listen(async (record) => {
